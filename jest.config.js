@@ -1,0 +1,12 @@
+// Jest with Expo's preset. Every test talks real HTTP to a stand-in federation server of its own;
+// native modules are replaced by the in-memory fakes in test/fakes.
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup-env.ts', 'react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/test/after-env.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist-web/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-paper|react-native-paper-dates|react-native-drawer-layout|color|color-string|color-convert|color-name))',
+  ],
+};

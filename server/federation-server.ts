@@ -1,0 +1,259 @@
+import { readFile } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import net, { type AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { demoData, type FederationData } from './data';
+
+/** Ways the API can misbehave, for tests of the client's reply handling. */
+export type FaultMode =
+  | 'empty-body'
+  | 'invalid-utf8'
+  | 'not-json'
+  | 'json-then-more'
+  | 'status-500-json'
+  | 'redirect'
+  | 'reset-mid-body'
+  | 'slow';
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  data?: FederationData;
+  fault?: FaultMode | null;
+  /** A folder with the app's web build, served at "/" (the web preview). */
+  webBuildDir?: string | null;
+  /** Delay of the "slow" fault, in milliseconds. */
+  slowMs?: number;
+};
+
+export type RecordedRequest = {
+  /** The method as it stood on the request line, in its own case. */
+  requestLineMethod: string;
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+};
+
+export type FederationServer = {
+  origin: string;
+  port: number;
+  requests: RecordedRequest[];
+  data: FederationData;
+  setFault(mode: FaultMode | null): void;
+  close(): Promise<void>;
+};
+
+const SITE_DIR = path.join(__dirname, 'site');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  // Served as most static hosts serve it: no charset.
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+};
+
+// Node's HTTP parser refuses a lower-case method, and the app's peers may send "get": the request
+// line's method is upper-cased before the parser sees it, and remembered.
+const ORIGINAL_METHOD = Symbol('original method');
+
+function upcaseMethod(chunk: Buffer): { chunk: Buffer; method: string } {
+  const space = chunk.indexOf(0x20);
+  if (space <= 0 || space > 16) return { chunk, method: '' };
+  const method = chunk.subarray(0, space).toString('latin1');
+  if (!/^[A-Za-z]+$/.test(method)) return { chunk, method };
+  const fixed = Buffer.from(chunk);
+  fixed.write(method.toUpperCase(), 0, 'latin1');
+  return { chunk: fixed, method };
+}
+
+/** Starts the stand-in federation site and API (and, when given, the web preview). */
+export async function startFederationServer(
+  options: ServerOptions = {},
+): Promise<FederationServer> {
+  const data = options.data ?? demoData();
+  const requests: RecordedRequest[] = [];
+  let fault = options.fault ?? null;
+  const slowMs = options.slowMs ?? 1500;
+  let origin = '';
+
+  const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
+    const query = Object.fromEntries(url.searchParams);
+    let reply: unknown;
+    const login = url.pathname === '/api/login/';
+    const byToken = url.pathname === '/api/loginApp/';
+    const notes = /^\/api\/getNotifications\/(-?\d+)$/.exec(url.pathname);
+    if (login) {
+      const user = data.users.find((u) => u.email === query.email && u.password === query.pass);
+      if (user) user.device_token = query.api_firebase ?? '';
+      reply = user
+        ? [1, `Bienvenido/a, ${user.name}`, user.api_token]
+        : [0, 'Email o contraseña incorrectos', ''];
+    } else if (byToken) {
+      const user = data.users.find((u) => u.api_token === query.token && query.token !== '');
+      reply = user
+        ? {
+            id: user.id,
+            name: user.name,
+            email: user.email,
+            api_token: user.api_token,
+            device_token: user.device_token,
+            telf: user.telf,
+          }
+        : null;
+    } else if (notes) {
+      reply = data.notifications[String(Number(notes[1]))] ?? [];
+    } else {
+      return false;
+    }
+    requests.push({
+      requestLineMethod:
+        (req.socket as unknown as Record<symbol, string>)[ORIGINAL_METHOD] || req.method!,
+      path: url.pathname,
+      query,
+      headers: req.headers,
+    });
+    await sendApiReply(res, JSON.stringify(reply));
+    return true;
+  };
+
+  const sendApiReply = async (res: ServerResponse, json: string) => {
+    const type = { 'content-type': 'application/json; charset=utf-8' };
+    switch (fault) {
+      case 'empty-body':
+        res.writeHead(200, type).end();
+        return;
+      case 'invalid-utf8':
+        res.writeHead(200, type).end(Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]));
+        return;
+      case 'not-json':
+        res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Mantenimiento</html>');
+        return;
+      case 'json-then-more':
+        res.writeHead(200, type).end(`${json} ${json}`);
+        return;
+      case 'status-500-json':
+        res.writeHead(500, type).end(json);
+        return;
+      case 'redirect':
+        res.writeHead(302, { location: `${origin}/KestroApp/`, 'content-type': 'text/html' });
+        res.end('<a href="/KestroApp/">Moved</a>');
+        return;
+      case 'reset-mid-body': {
+        const bytes = Buffer.from(json);
+        res.writeHead(200, { ...type, 'content-length': String(bytes.length + 100) });
+        res.write(bytes.subarray(0, Math.max(1, bytes.length >> 1)));
+        setTimeout(() => res.socket?.destroy(), 20);
+        return;
+      }
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, slowMs));
+        break;
+    }
+    res.writeHead(200, type).end(json);
+  };
+
+  const serveFile = async (res: ServerResponse, file: string, status = 200): Promise<boolean> => {
+    let body: Buffer;
+    try {
+      body = await readFile(file);
+    } catch {
+      return false;
+    }
+    const ext = path.extname(file);
+    if (path.basename(file) === 'menu.json') {
+      body = Buffer.from(body.toString('utf8').replaceAll('{{ORIGIN}}', origin));
+    }
+    res.writeHead(status, { 'content-type': TYPES[ext] ?? 'application/octet-stream' });
+    res.end(body);
+    return true;
+  };
+
+  const site = async (res: ServerResponse, url: URL): Promise<boolean> => {
+    if (!url.pathname.startsWith('/KestroApp/')) return false;
+    if (url.searchParams.has('wpdmdl')) {
+      res.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="calendario-2027.pdf"',
+      });
+      res.end('%PDF-1.4\n% Calendario 2027 (documento de prueba)\n');
+      return true;
+    }
+    const relative = path.normalize(decodeURIComponent(url.pathname)).replace(/^\/+/, '');
+    if (relative.split(path.sep).includes('..')) return false;
+    const file = path.join(SITE_DIR, relative.endsWith('/') ? `${relative}index.html` : relative);
+    return serveFile(res, file);
+  };
+
+  const preview = async (res: ServerResponse, url: URL): Promise<boolean> => {
+    const dir = options.webBuildDir;
+    if (!dir) return false;
+    const relative = path.normalize(decodeURIComponent(url.pathname)).replace(/^\/+/, '');
+    if (relative.split(path.sep).includes('..')) return false;
+    if (relative !== '' && (await serveFile(res, path.join(dir, relative)))) return true;
+    return serveFile(res, path.join(dir, 'index.html'));
+  };
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    const method = req.method ?? '';
+    const handle = async () => {
+      if (method !== 'GET' && method !== 'HEAD') {
+        res.writeHead(405).end();
+        return;
+      }
+      if (await api(req, res, url)) return;
+      if (await site(res, url)) return;
+      if (await preview(res, url)) return;
+      res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<h1>Página no encontrada</h1>');
+    };
+    handle().catch((error: unknown) => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end(String(error));
+    });
+  });
+
+  const sockets = new Set<net.Socket>();
+  const front = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+    socket.once('data', (chunk: Buffer) => {
+      socket.pause();
+      const { chunk: fixed, method } = upcaseMethod(chunk);
+      (socket as unknown as Record<symbol, string>)[ORIGINAL_METHOD] = method;
+      socket.unshift(fixed);
+      server.emit('connection', socket);
+      socket.resume();
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    front.once('error', reject);
+    front.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (front.address() as AddressInfo).port;
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    origin,
+    port,
+    requests,
+    data,
+    setFault(mode) {
+      fault = mode;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        front.close(() => resolve());
+      }),
+  };
+}

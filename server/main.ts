@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { demoLogins } from './data';
+import { startFederationServer } from './federation-server';
+
+// The stand-in federation site and API for development; with a web build present (npm start), it
+// also serves the app's web preview from the same origin.
+async function run(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8787);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const buildDir = path.resolve(__dirname, '..', 'dist-web');
+  const webBuildDir =
+    process.env.SERVE_WEB_BUILD === '0' || !existsSync(buildDir) ? null : buildDir;
+  const server = await startFederationServer({ port, host, webBuildDir });
+  console.log(`Stand-in federation server at ${server.origin}`);
+  console.log(`  site:  ${server.origin}/KestroApp/`);
+  console.log(`  API:   ${server.origin}/api/`);
+  if (webBuildDir) console.log(`  app (web preview): ${server.origin}/`);
+  console.log('Demo logins:');
+  for (const login of demoLogins(server.data)) console.log(`  ${login}`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void run();

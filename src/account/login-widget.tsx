@@ -1,0 +1,54 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '@/shell/palette';
+import type { RootStackParamList } from '@/shell/routes';
+
+import { FormButton, FormLogo, Gap, OutlinedField } from './form-parts';
+import { useUserController } from './use-user-controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginWidget'>;
+
+/** The login screen: e-mail and password, "Entrar", and the ways to register or reset. */
+export function LoginWidget({ navigation }: Props) {
+  const [con, rebuild] = useUserController();
+  return (
+    <View key={con.scaffoldKey} style={styles.page}>
+      <FormLogo />
+      <Gap size={20} />
+      <View style={styles.form}>
+        <OutlinedField label="Email" onChangeText={(text) => con.setText('email', text)} />
+        <Gap size={10} />
+        <OutlinedField
+          label="Contraseña"
+          keyboardType="default"
+          secure={con.hidePassword}
+          onToggleSecure={() => rebuild(() => con.togglePassword())}
+          onChangeText={(text) => con.setText('password', text)}
+        />
+      </View>
+      <Gap size={20} />
+      <FormButton
+        label="Entrar"
+        color={palette.accent}
+        onPress={() => void con.login(navigation)}
+      />
+      <Gap size={20} />
+      <FormButton
+        label="Registrarse"
+        color={palette.pinkAccent}
+        onPress={() => navigation.push('RegisterWidget')}
+      />
+      <Gap size={20} />
+      <FormButton
+        label="Olvidé la contraseña"
+        onPress={() => navigation.push('ResetPasswordsWidget')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
+  form: { width: 250 },
+});

@@ -1,0 +1,229 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import type { User } from '@/session/user';
+import { palette } from '@/shell/palette';
+import type { RootStackParamList } from '@/shell/routes';
+
+import { birthDateRange, formatPickedDate } from './birth-date';
+import { FixedText, FormButton, FormLogo, Gap, OutlinedField } from './form-parts';
+import { useUserController } from './use-user-controller';
+import type { UserFlag } from './user-controller';
+
+registerTranslation('en', en);
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RegisterWidget'>;
+
+type Flag = Exclude<UserFlag, 'particular'>;
+
+/** The member form's switches, in screen order, each bound to its flag by name. */
+export const ESTAMENTO_SWITCHES: [string, Flag][] = [
+  ['Juez', 'juez'],
+  ['Técnico', 'tecnico'],
+  ['Gimnasta', 'gimnasta'],
+  ['Cursillista', 'cursillista'],
+];
+export const MODALIDAD_SWITCHES: [string, Flag][] = [
+  ['Gimnasia Ritmica', 'ritmica'],
+  ['Gimnasia Acrobática', 'acrobatica'],
+  ['Trampolin', 'trampolin'],
+  ['Gimnasia Artística', 'artistica'],
+  ['Gimnasia Estetica', 'estetica'],
+  ['Parkour', 'parkour'],
+];
+
+function ModeOption({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.option, selected && styles.optionSelected]}
+    >
+      <FixedText style={styles.optionText}>{label}</FixedText>
+    </Pressable>
+  );
+}
+
+function Heading({ label }: { label: string }) {
+  return (
+    <View>
+      <FixedText style={styles.heading}>{label}</FixedText>
+      <View style={styles.headingLine} />
+    </View>
+  );
+}
+
+type SwitchesProps = {
+  user: User;
+  entries: [string, Flag][];
+  onToggle(flag: Flag, on: boolean): void;
+};
+
+function Switches({ user, entries, onToggle }: SwitchesProps) {
+  return entries.map(([label, flag]) => (
+    <View key={flag} style={styles.switchRow}>
+      <FixedText>{label}</FixedText>
+      <Switch
+        value={user[flag]}
+        onValueChange={(on) => onToggle(flag, on)}
+        color={palette.green}
+        trackColor={{ true: palette.lightGreenAccent, false: undefined }}
+        thumbColor={user[flag] ? palette.green : undefined}
+        accessibilityLabel={label}
+      />
+    </View>
+  ));
+}
+
+/** The registration screen, for a private person ("PARTICULAR") or a member ("FEDERADO"). */
+export function RegisterWidget({ navigation }: Props) {
+  const [con, rebuild] = useUserController();
+  const user = con.user;
+  // The moment the picker opened; null while it is closed.
+  const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
+  const mounted = useRef(true);
+  // A date picked after the screen was removed is not stored.
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const openPicker = () => {
+    Keyboard.dismiss();
+    setPickerOpenedAt(new Date());
+  };
+
+  const onPicked = (openedAt: Date, date: Date | undefined) => {
+    setPickerOpenedAt(null);
+    if (!date || !mounted.current) return;
+    if (date.getTime() === openedAt.getTime()) return;
+    rebuild(() => con.setText('fechaNacimiento', formatPickedDate(date)));
+  };
+
+  const toggle = (flag: Flag, on: boolean) => rebuild(() => con.setFlag(flag, on));
+  const birthLabel = user.fechaNacimiento !== '' ? user.fechaNacimiento : 'Fecha nacimiento';
+  const field = (label: string, store?: (text: string) => void, initial?: string) => (
+    <>
+      <OutlinedField label={label} onChangeText={store ?? (() => {})} defaultValue={initial} />
+      <Gap size={10} />
+    </>
+  );
+  const birthField = (
+    <>
+      <OutlinedField
+        label={birthLabel}
+        onFocus={openPicker}
+        onChangeText={(text) => con.setText('fechaNacimiento', text)}
+      />
+      <Gap size={10} />
+    </>
+  );
+  const passwordField = (
+    <OutlinedField
+      label="Contraseña"
+      keyboardType="default"
+      secure={con.hidePassword}
+      defaultValue={user.password}
+      onToggleSecure={() => rebuild(() => con.togglePassword())}
+      onChangeText={(text) => con.setText('password', text)}
+    />
+  );
+  const setName = (text: string) => con.setText('name', text);
+  const setEmail = (text: string) => con.setText('email', text);
+
+  return (
+    <ScrollView key={con.scaffoldKey} style={styles.page} contentContainerStyle={styles.column}>
+      <Gap size={50} />
+      <FormLogo />
+      <Gap size={20} />
+      <View style={styles.modeRow}>
+        <FixedText>SOY:</FixedText>
+        <ModeOption
+          label="PARTICULAR"
+          selected={user.particular}
+          onPress={() => rebuild(() => con.setFlag('particular', true))}
+        />
+        <ModeOption
+          label="FEDERADO"
+          selected={!user.particular}
+          onPress={() => rebuild(() => con.setFlag('particular', false))}
+        />
+      </View>
+      <Gap size={20} />
+      {user.particular ? (
+        <View key="particular" style={styles.form}>
+          {field('Nombre', setName, user.name)}
+          {field('Email', setEmail, user.email)}
+          {field('Ciudad')}
+          {birthField}
+          {passwordField}
+        </View>
+      ) : (
+        <View key="federado" style={styles.form}>
+          {field('Nombre', setName, user.name)}
+          {field('Apellidos')}
+          {field('Email', setEmail, user.email)}
+          <Heading label="Estamento" />
+          <Switches user={user} entries={ESTAMENTO_SWITCHES} onToggle={toggle} />
+          <Gap size={10} />
+          <Heading label="Modalidad" />
+          <Switches user={user} entries={MODALIDAD_SWITCHES} onToggle={toggle} />
+          <Gap size={10} />
+          {field('Nº de licencia')}
+          {field('D.N.I')}
+          {field('Ciudad')}
+          {birthField}
+          {passwordField}
+        </View>
+      )}
+      <Gap size={20} />
+      <FormButton label="Crear Cuenta" color={palette.accent} onPress={() => con.register()} />
+      <Gap size={20} />
+      <FormButton label="Ya tengo una cuenta" onPress={() => navigation.goBack()} />
+      <Gap size={40} />
+      {pickerOpenedAt ? (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={pickerOpenedAt}
+          validRange={birthDateRange(pickerOpenedAt)}
+          onDismiss={() => setPickerOpenedAt(null)}
+          onConfirm={({ date }) => onPicked(pickerOpenedAt, date)}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  column: { alignItems: 'center' },
+  modeRow: {
+    width: 250,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  option: { padding: 10, backgroundColor: 'transparent' },
+  optionSelected: { backgroundColor: palette.accent },
+  optionText: { color: palette.white },
+  form: { width: 250 },
+  heading: { fontSize: 16 },
+  headingLine: { height: 1, backgroundColor: palette.focus20 },
+  switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

@@ -1,0 +1,125 @@
+import { Keyboard } from 'react-native';
+
+import { passwordResetPageUrl, registrationPageUrl } from '@/config/settings';
+import { openInBrowserSheet } from '@/platform/launcher';
+import type { PushClient } from '@/platform/push-client';
+import type { JsonValue } from '@/session/json';
+import { getLogin } from '@/session/repository';
+import { writeSessionRecord } from '@/session/session-store';
+import { User } from '@/session/user';
+import { _firebaseMessaging } from '@/shell/app-state';
+import { runInBackground } from '@/shell/console';
+import { showMessageBar } from '@/shell/message-bars';
+
+/** Display time of the login's error message, in milliseconds. */
+export const LOGIN_ERROR_DURATION_MS = 300;
+
+/** What the login needs of the screen that calls it. */
+export type LoginContext = { push(screen: 'MyHomePage'): void };
+
+/** The registration form's flags, each bound to one switch. */
+export type UserFlag =
+  | 'particular'
+  | 'juez'
+  | 'tecnico'
+  | 'gimnasta'
+  | 'cursillista'
+  | 'ritmica'
+  | 'acrobatica'
+  | 'trampolin'
+  | 'artistica'
+  | 'estetica'
+  | 'parkour';
+
+let nextKey = 1;
+
+/**
+ * The object behind each account screen: the form's user record, the password's visibility, the
+ * screen frame's key, and the login.
+ */
+export class UserController {
+  /** The last reply a login delivered; kept from one attempt to the next. */
+  loginReply: JsonValue = '';
+  readonly user = new User();
+  hidePassword = true;
+  readonly scaffoldKey = `scaffold-${nextKey++}`;
+  readonly messaging: PushClient;
+
+  constructor() {
+    this.messaging = _firebaseMessaging();
+    runInBackground(
+      this.messaging.getToken().then((token) => {
+        if (token != null) this.user.pushToken = token;
+      }),
+    );
+  }
+
+  /** Stores a form field's text into the user record (every change of the field). */
+  setText(field: 'name' | 'email' | 'password' | 'fechaNacimiento', text: string): void {
+    this.user[field] = text;
+  }
+
+  /** Sets one of the registration form's flags. */
+  setFlag(flag: UserFlag, on: boolean): void {
+    this.user[flag] = on;
+  }
+
+  /** Shows or hides the password. */
+  togglePassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  /**
+   * Logs in with the form's e-mail and password: closes the keyboard, checks that both are given,
+   * sends them with the push token, and shows the back end's answer. An accepted login stores the
+   * session token and opens a new home screen over this one.
+   */
+  async login(context: LoginContext): Promise<void> {
+    Keyboard.dismiss();
+    if (this.user.password === '' || this.user.email === '') {
+      showMessageBar('Error no se han introducido datos');
+      return;
+    }
+    const reply = await getLogin(this.user.email, this.user.password, this.user.pushToken);
+    reply.listen({
+      onValue: (value) => {
+        this.loginReply = value;
+      },
+      onError: () => showMessageBar('Error al intentar iniciar sesión', LOGIN_ERROR_DURATION_MS),
+      onEnd: () => this.handleReply(context),
+    });
+  }
+
+  private handleReply(context: LoginContext): void {
+    const reply = this.loginReply;
+    if (reply === '') return;
+    if (!Array.isArray(reply) || reply.length < 2 || typeof reply[1] !== 'string') return;
+    const [code, message] = reply;
+    showMessageBar(message);
+    if (code === 0) return;
+    const token = reply[2];
+    if (typeof token !== 'string') return;
+    runInBackground(this.seveToken(token));
+    context.push('MyHomePage');
+  }
+
+  /** Stores the session token as the logged-in session record. */
+  seveToken(token: string): Promise<void> {
+    return writeSessionRecord(token);
+  }
+
+  /**
+   * The back end has no registration call: registration is done on the federation's web site, whose
+   * page opens when the build names it. Nothing typed in the form is sent anywhere.
+   */
+  register(): void {
+    showMessageBar('El registro se completa en la web de la federación.');
+    if (registrationPageUrl) runInBackground(openInBrowserSheet(registrationPageUrl));
+  }
+
+  /** The back end has no password-reset call: the reset is done on the federation's web site. */
+  resetPassword(): void {
+    showMessageBar('La contraseña se restablece en la web de la federación.');
+    if (passwordResetPageUrl) runInBackground(openInBrowserSheet(passwordResetPageUrl));
+  }
+}

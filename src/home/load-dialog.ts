@@ -1,0 +1,34 @@
+import { launch } from '@/platform/launcher';
+import { log, runInBackground } from '@/shell/console';
+import { showDialog } from '@/shell/dialogs';
+
+import { LINK_DIALOG_TEXTS, type LinkDialogKind } from './link-rules';
+
+/**
+ * The confirm-and-open dialog: "Cancelar", then the action on green, which hands the address,
+ * exactly as received, to the general launch. Returns at once.
+ */
+export function loadDialog(address: string, title: string, message: string, action: string): void {
+  showDialog({
+    title,
+    message,
+    buttons: [
+      { label: 'Cancelar', look: 'text' },
+      {
+        label: action,
+        look: 'confirm',
+        onPress: () => {
+          log('-----------');
+          log(address);
+          runInBackground(launch(address));
+        },
+      },
+    ],
+  });
+}
+
+/** Raises the hand-off dialog of one kind for an address. */
+export function raiseLinkDialog(kind: LinkDialogKind, address: string): void {
+  const texts = LINK_DIALOG_TEXTS[kind];
+  loadDialog(address, texts.title, texts.message, texts.action);
+}

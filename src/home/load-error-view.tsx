@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { palette } from '@/shell/palette';
+
+type Props = { onRetry(): void };
+
+/** Shown inside the frame instead of the platform's raw error page when a page cannot load. */
+export function LoadErrorView({ onRetry }: Props) {
+  return (
+    <View style={styles.cover}>
+      <Text variant="titleMedium" style={styles.text}>
+        No se ha podido cargar la página
+      </Text>
+      <Text style={styles.text}>Comprueba la conexión a internet e inténtalo de nuevo.</Text>
+      <Button mode="contained" buttonColor={palette.accent} onPress={onRetry}>
+        Reintentar
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#121212',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,222 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { chatLinkHost, homeUrl } from '@/config/settings';
+import { leaveApp } from '@/platform/app-exit';
+import { openDefault } from '@/platform/launcher';
+import { WebFrame } from '@/platform/web-frame';
+import type { WebFrameHandle } from '@/platform/web-frame-types';
+import { getToken } from '@/session/session-restore';
+import { nullToken } from '@/session/session-store';
+import { User } from '@/session/user';
+import { _firebaseMessaging, appState, clearNotifications } from '@/shell/app-state';
+import { log, runInBackground } from '@/shell/console';
+import { showDialog } from '@/shell/dialogs';
+import type { RootStackParamList } from '@/shell/routes';
+
+import { llamarDialog } from './call-action';
+import { DrawerContent } from './drawer-content';
+import { HomeAppBar } from './home-app-bar';
+import { decideNavigation, pageStartDialogs } from './link-rules';
+import { raiseLinkDialog } from './load-dialog';
+import { LoadErrorView } from './load-error-view';
+import { descargarMenu } from './menu-download';
+import type { MenuEntry } from './menu-file';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyHomePage'>;
+
+/** Asks for the push token and drops it; no line carries it. */
+export async function printToken(): Promise<void> {
+  await _firebaseMessaging().getToken();
+}
+
+/** The navigation-request handler: refuses "mailto:" and "tel:" addresses with their dialog. */
+export function onNavigationRequest(address: string): boolean {
+  const decision = decideNavigation(address);
+  if (!decision.proceed) raiseLinkDialog(decision.dialog, address);
+  return decision.proceed;
+}
+
+/** The page-start check: logs the address and raises the download and chat dialogs. */
+export function checkDownload(address: string): void {
+  log(address);
+  for (const kind of pageStartDialogs(address, chatLinkHost)) raiseLinkDialog(kind, address);
+}
+
+function isLoadableAddress(address: string): boolean {
+  try {
+    return new URL(address).protocol !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The exit question; resolves with the answer, or undefined when closed without one. */
+function askToLeave(onAnswer: () => void): Promise<boolean | undefined> {
+  return new Promise((resolve) => {
+    showDialog({
+      message: '¿Quieres salir de la App? ',
+      buttons: [
+        {
+          label: 'No',
+          look: 'text',
+          onPress: () => {
+            onAnswer();
+            resolve(false);
+          },
+        },
+        {
+          label: 'Sí',
+          look: 'confirm',
+          onPress: () => {
+            onAnswer();
+            resolve(true);
+          },
+        },
+      ],
+      onDismiss: () => resolve(undefined),
+    });
+  });
+}
+
+/**
+ * The home screen: the federation's site in a web view inside the app's frame. Each instance has
+ * its own web view, drawer and state; its first build restores the session, downloads the drawer
+ * and asks for the push token, none of them awaited.
+ */
+export function MyHomePage({ navigation }: Props) {
+  const webController = useRef<WebFrameHandle>(null);
+  // Only the exit dialog's answers start the web view again at the home page.
+  const [webViewGeneration, setWebViewGeneration] = useState(0);
+  const [entries, setEntries] = useState<MenuEntry[]>([]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const firstBuild = useRef(true);
+
+  useEffect(() => {
+    if (!firstBuild.current) return;
+    firstBuild.current = false;
+    runInBackground(getToken(navigation));
+    runInBackground(descargarMenu(setEntries));
+    runInBackground(printToken());
+  }, [navigation]);
+
+  const restartWebView = useCallback(() => {
+    setFailedAddress(null);
+    setWebViewGeneration((generation) => generation + 1);
+  }, []);
+
+  const onOpenWindow = useCallback((address: string) => {
+    if (onNavigationRequest(address)) webController.current?.loadUrl(address);
+  }, []);
+
+  const onLoadError = useCallback((address: string) => setFailedAddress(address), []);
+
+  const onPageStart = useCallback((address: string) => {
+    setFailedAddress(null);
+    checkDownload(address);
+  }, []);
+
+  const webFrame = useMemo(
+    () => (
+      <WebFrame
+        key={webViewGeneration}
+        ref={webController}
+        initialUrl={homeUrl}
+        onShouldStartLoad={onNavigationRequest}
+        onOpenWindow={onOpenWindow}
+        onPageStart={onPageStart}
+        onLoadError={onLoadError}
+      />
+    ),
+    [webViewGeneration, onOpenWindow, onPageStart, onLoadError],
+  );
+
+  /** The back action: back in the web history, else the exit question. True: may be popped. */
+  const _onBack = useCallback(async (): Promise<boolean> => {
+    const frame = webController.current;
+    if (frame?.canGoBack()) {
+      frame.goBack();
+      return false;
+    }
+    const goBack = await askToLeave(restartWebView);
+    if (goBack === true) {
+      leaveApp();
+      return true;
+    }
+    return false;
+  }, [restartWebView]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void _onBack().then((mayPop) => {
+          if (mayPop && navigation.canGoBack()) navigation.goBack();
+        });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [_onBack, navigation]),
+  );
+
+  const openEntry = (entry: MenuEntry) => {
+    if (entry.inApp === '1') {
+      if (isLoadableAddress(entry.url)) {
+        webController.current?.loadUrl(entry.url);
+        setDrawerOpen(false);
+      } else {
+        log(`menu.json: "${entry.name}" has no loadable address`);
+      }
+      return;
+    }
+    runInBackground(openDefault(entry.url));
+  };
+
+  const logout = () => {
+    appState.currentUser = User.defecto();
+    clearNotifications();
+    runInBackground(nullToken());
+    navigation.push('LoginWidget');
+  };
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <DrawerContent entries={entries} onEntry={openEntry} onLogout={logout} />
+      )}
+    >
+      <View style={styles.screen}>
+        <HomeAppBar
+          onMenu={() => setDrawerOpen(true)}
+          onLogo={() => webController.current?.loadUrl(homeUrl)}
+          onBell={() => navigation.push('NotificationsView')}
+          onCall={llamarDialog}
+        />
+        <View style={styles.body}>
+          {webFrame}
+          {failedAddress !== null ? (
+            <LoadErrorView
+              onRetry={() => {
+                setFailedAddress(null);
+                webController.current?.reload();
+              }}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1 },
+  drawer: { backgroundColor: '#303030' },
+});

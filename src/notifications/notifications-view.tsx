@@ -1,0 +1,74 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import type { JsonValue } from '@/session/json';
+import { notificaciones_usuarios } from '@/shell/app-state';
+import { palette } from '@/shell/palette';
+import type { RootStackParamList } from '@/shell/routes';
+
+import type { NotificationEntry } from './notification-entry';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NotificationsView'>;
+
+// A value that is absent or not a text shows as an empty text.
+function asText(value: JsonValue): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function NotificationCard({ entry }: { entry: NotificationEntry }) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title}>{asText(entry[1])}</Text>
+      <Text style={styles.body}>{asText(entry[2])}</Text>
+      <Text style={styles.date}>{`Fecha: ${asText(entry[3])}`}</Text>
+      <View style={styles.tail} />
+    </Card>
+  );
+}
+
+/** The list part: the empty text, or the cards built lazily as they scroll into view. */
+export function getNotificationList(entries: NotificationEntry[], count: number) {
+  if (count === 0) return <Text style={styles.empty}>No hay notificaciones</Text>;
+  return (
+    <VirtualizedList<NotificationEntry>
+      style={styles.list}
+      data={entries}
+      // The item count is fixed when the screen is built; later arrivals show on the next opening.
+      getItemCount={() => count}
+      getItem={(list: NotificationEntry[], index) => list[index]}
+      keyExtractor={(_entry, index) => String(index)}
+      renderItem={({ item }) => <NotificationCard entry={item} />}
+      initialNumToRender={8}
+      windowSize={5}
+    />
+  );
+}
+
+/** The user's notifications as cards, as the list held them when the screen was opened. */
+export function NotificationsView({ navigation }: Props) {
+  const [count] = useState(() => notificaciones_usuarios.length);
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Atrás" />
+        <Appbar.Content title="Notificaciones" />
+      </Appbar.Header>
+      <View style={styles.content}>{getNotificationList(notificaciones_usuarios, count)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#121212' },
+  bar: { backgroundColor: '#212121' },
+  content: { flex: 1, justifyContent: 'center' },
+  list: { flex: 1, alignSelf: 'stretch' },
+  empty: { padding: 10, textAlign: 'center' },
+  card: { margin: 8 },
+  title: { color: palette.accent, fontSize: 17, fontWeight: '700', padding: 10 },
+  body: { paddingHorizontal: 10 },
+  date: { alignSelf: 'flex-end', padding: 10 },
+  tail: { height: 20 },
+});

@@ -1,0 +1,2 @@
+/** The web preview cannot close its tab; leaving the app is a phone-only action. */
+export function leaveApp(): void {}

@@ -1,0 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Reads a text from the plain preferences store; null when absent. */
+export function readPreference(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+/** Removes a key from the plain preferences store (nothing happens when it is absent). */
+export function removePreference(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}

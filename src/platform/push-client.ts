@@ -1,0 +1,7 @@
+/** The push-messaging client, as the app uses it. */
+export type PushClient = {
+  /** Asks the user for permission to show push notifications (alert, badge, sound). */
+  requestPermission(): Promise<void>;
+  /** Fetches the device's push token. */
+  getToken(): Promise<string | null>;
+};

@@ -1,0 +1,28 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+import { getApp } from '@react-native-firebase/app';
+import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
+
+import type { PushClient } from './push-client';
+
+/**
+ * Initialises the push service's default app. Its configuration comes from the platform's project
+ * files (google-services.json / GoogleService-Info.plist); without them this rejects.
+ */
+export async function initializeDefaultApp(): Promise<void> {
+  getApp();
+}
+
+/** Creates the FCM client of the default app. */
+export function createPushClient(): PushClient {
+  const messaging = getMessaging(getApp());
+  return {
+    async requestPermission() {
+      // Android 13+ shows the system prompt only for this runtime permission.
+      if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      await requestPermission(messaging, { alert: true, badge: true, sound: true });
+    },
+    getToken: () => getToken(messaging),
+  };
+}

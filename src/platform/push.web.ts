@@ -1,0 +1,16 @@
+import type { PushClient } from './push-client';
+
+/** The web preview has no push service: the app runs without a push token there. */
+export async function initializeDefaultApp(): Promise<void> {
+  throw new Error('push messaging is not available in the web preview');
+}
+
+/** A client that never yields a token. */
+export function createPushClient(): PushClient {
+  return {
+    async requestPermission() {},
+    async getToken() {
+      return null;
+    },
+  };
+}

@@ -1,0 +1,8 @@
+import { reportUnhandledFailure } from '@/shell/console';
+
+/** Writes every unhandled asynchronous failure of the page to the diagnostic console. */
+export function installUnhandledFailureHandler(): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    reportUnhandledFailure(event.reason);
+  });
+}

@@ -1,0 +1,121 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+
+import type { WebFrameProps } from './web-frame-types';
+
+/**
+ * The web preview's frame: an iframe of the same-origin stand-in site. Link clicks and window.open
+ * inside it are intercepted and passed through the same rules as on the phones. Pages from another
+ * origin cannot be intercepted (the browser forbids it).
+ */
+export function WebFrame({
+  ref,
+  initialUrl,
+  onShouldStartLoad,
+  onOpenWindow,
+  onPageStart,
+  onLoadError,
+}: WebFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const history = useRef<string[]>([]);
+  const goingBack = useRef(false);
+  const lastStarted = useRef<string | null>(null);
+  const handlers = useRef({ onShouldStartLoad, onOpenWindow, onPageStart, onLoadError });
+  useLayoutEffect(() => {
+    handlers.current = { onShouldStartLoad, onOpenWindow, onPageStart, onLoadError };
+  });
+
+  const start = (address: string) => {
+    lastStarted.current = address;
+    handlers.current.onPageStart(address);
+  };
+
+  const navigate = (address: string) => {
+    const win = frame.current?.contentWindow;
+    if (!win) return;
+    start(address);
+    win.location.assign(address);
+  };
+
+  useImperativeHandle(ref, () => ({
+    loadUrl: navigate,
+    canGoBack: () => history.current.length > 1,
+    goBack() {
+      goingBack.current = true;
+      frame.current?.contentWindow?.history.back();
+    },
+    reload() {
+      // Works on the browser's own error page too, which the page's scripts cannot reach.
+      frame.current?.setAttribute('src', lastStarted.current ?? initialUrl);
+    },
+  }));
+
+  useEffect(() => {
+    start(initialUrl);
+    // The first page is reported once, when the frame is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- initialUrl is fixed for a frame's life
+  }, []);
+
+  const onLoad = () => {
+    const win = frame.current?.contentWindow;
+    let doc: Document | undefined;
+    try {
+      doc = win?.document;
+    } catch {
+      // The browser shows its own error page (another origin) when a page cannot be loaded.
+      handlers.current.onLoadError(lastStarted.current ?? initialUrl);
+      return;
+    }
+    if (!win || !doc) return;
+    const here = win.location.href;
+    if (goingBack.current) {
+      goingBack.current = false;
+      history.current.pop();
+    } else if (history.current[history.current.length - 1] !== here) {
+      history.current.push(here);
+    }
+    if (lastStarted.current !== here && !sameAddress(lastStarted.current, here)) start(here);
+
+    doc.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Element | null)?.closest?.('a[href]');
+        if (!anchor || event.defaultPrevented) return;
+        const address = (anchor as HTMLAnchorElement).href;
+        event.preventDefault();
+        if ((anchor as HTMLAnchorElement).target === '_blank') {
+          handlers.current.onOpenWindow(address);
+        } else if (handlers.current.onShouldStartLoad(address)) {
+          navigate(address);
+        }
+      },
+      true,
+    );
+    Object.defineProperty(win, 'open', {
+      configurable: true,
+      value: (address?: string) => {
+        if (address) handlers.current.onOpenWindow(new URL(address, here).href);
+        return null;
+      },
+    });
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      src={initialUrl}
+      title="Federación Norvesa de Gimnasia"
+      onLoad={onLoad}
+      onError={() => handlers.current.onLoadError(initialUrl)}
+      style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
+    />
+  );
+}
+
+function sameAddress(a: string | null, b: string): boolean {
+  if (a === null) return false;
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return false;
+  }
+}

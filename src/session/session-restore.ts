@@ -1,0 +1,62 @@
+import { listenForPueblo } from '@/notifications/notification-feed';
+import { appState } from '@/shell/app-state';
+import { log, reportUnhandledFailure, runInBackground } from '@/shell/console';
+
+import { isJsonObject, type JsonValue } from './json';
+import { getUserToken } from './repository';
+import { readSessionRecord } from './session-store';
+import { User } from './user';
+
+/** The part of the navigation that the restore needs: a push of the login screen. */
+export type RestoreNavigation = { push(screen: 'LoginWidget'): void };
+
+/** The token a decoded session record gives: its "date" when "api" is true, "" otherwise. */
+export function chooseToken(record: JsonValue): string {
+  if (isJsonObject(record) && record.api === true) {
+    const date = record.date;
+    if (typeof date !== 'string') throw new TypeError('the session record holds no token');
+    return date;
+  }
+  return '';
+}
+
+/** Reads a user identifier as a decimal integer; null when it is not one. */
+export function parseUserId(id: string): number | null {
+  return /^\s*[+-]?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : null;
+}
+
+/**
+ * Restores the stored session when a home screen comes up: asks the back end for the user behind
+ * the stored token, then makes that user `currentUser` and starts the notification feed, or pushes
+ * the login screen when the back end knows no user for it. Completes with the chosen token as soon
+ * as the reply's handlers are attached. Every failure ends the restore silently (rejected promise).
+ */
+export async function getToken(navigation: RestoreNavigation): Promise<string> {
+  const record = JSON.parse(await readSessionRecord()) as JsonValue;
+  const token = chooseToken(record);
+  appState.storedToken = token;
+  const reply = await getUserToken(token);
+  let last: JsonValue = null;
+  reply.listen({
+    onValue: (value) => {
+      last = value;
+    },
+    onError: () => {},
+    onEnd: () => {
+      if (last === null) {
+        navigation.push('LoginWidget');
+        return;
+      }
+      if (!isJsonObject(last)) {
+        reportUnhandledFailure(new TypeError('the user reply is not a JSON object'));
+        return;
+      }
+      const user = User.fromJSON(last);
+      appState.currentUser = user;
+      log(user.id);
+      const id = parseUserId(user.id);
+      if (id !== null) runInBackground(listenForPueblo(id));
+    },
+  });
+  return token;
+}

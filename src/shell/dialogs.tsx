@@ -1,0 +1,88 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { ObservableStore, useStore } from './observable-store';
+import { palette } from './palette';
+
+export type DialogButton = {
+  label: string;
+  /** "text": the default text-button style; "confirm": a green filled button. */
+  look: 'text' | 'confirm';
+  /** Runs after the button's own dialog has closed. */
+  onPress?: () => void;
+};
+
+export type DialogRequest = {
+  title?: string;
+  message: string;
+  buttons: DialogButton[];
+  /** Runs when the dialog is closed without a button (a tap outside it, the back action). */
+  onDismiss?: () => void;
+};
+
+type OpenDialog = DialogRequest & { id: number };
+
+const stack = new ObservableStore<OpenDialog[]>([]);
+let nextId = 1;
+
+/**
+ * Shows an alert dialog over the current screen and returns at once. Dialogs stack in the order
+ * requested; each button acts on its own dialog only.
+ */
+export function showDialog(request: DialogRequest): void {
+  stack.set([...stack.get(), { ...request, id: nextId++ }]);
+}
+
+function close(id: number): void {
+  stack.set(stack.get().filter((dialog) => dialog.id !== id));
+}
+
+/** Closes every dialog (tests). */
+export function clearDialogs(): void {
+  stack.set([]);
+}
+
+/** Renders the open dialogs, the latest on top. */
+export function DialogHost() {
+  const dialogs = useStore(stack);
+  return (
+    <Portal>
+      {dialogs.map((dialog) => (
+        <Dialog
+          key={dialog.id}
+          visible
+          onDismiss={() => {
+            close(dialog.id);
+            dialog.onDismiss?.();
+          }}
+        >
+          {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
+          <Dialog.Content>
+            <Text variant="bodyMedium">{dialog.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {dialog.buttons.map((button) => (
+              <Button
+                key={button.label}
+                mode={button.look === 'confirm' ? 'contained' : 'text'}
+                buttonColor={button.look === 'confirm' ? palette.green : undefined}
+                textColor={button.look === 'confirm' ? palette.white : undefined}
+                style={styles.button}
+                onPress={() => {
+                  close(dialog.id);
+                  button.onPress?.();
+                }}
+              >
+                {button.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginLeft: 8 },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { ObservableStore, useStore } from './observable-store';
+
+/** Display time of a message bar when none is asked for, in milliseconds. */
+export const DEFAULT_MESSAGE_DURATION_MS = 4000;
+
+type MessageBar = { id: number; text: string; durationMs: number };
+
+const queue = new ObservableStore<MessageBar[]>([]);
+let nextId = 1;
+
+/**
+ * Queues a transient message bar. Bars belong to the app, not to a screen: they are shown one at a
+ * time in the order requested, and stay visible while another screen is pushed.
+ */
+export function showMessageBar(text: string, durationMs = DEFAULT_MESSAGE_DURATION_MS): void {
+  queue.set([...queue.get(), { id: nextId++, text, durationMs }]);
+}
+
+function dismiss(id: number): void {
+  queue.set(queue.get().filter((bar) => bar.id !== id));
+}
+
+/** Empties the queue (tests). */
+export function clearMessageBars(): void {
+  queue.set([]);
+}
+
+/** Shows the first queued message bar, above every screen. */
+export function MessageBarHost() {
+  const bars = useStore(queue);
+  const current = bars[0];
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      {current ? (
+        <Snackbar
+          key={current.id}
+          visible
+          duration={current.durationMs}
+          onDismiss={() => dismiss(current.id)}
+        >
+          {current.text}
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

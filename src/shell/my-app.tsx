@@ -1,0 +1,80 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginWidget } from '@/account/login-widget';
+import { RegisterWidget } from '@/account/register-widget';
+import { ResetPasswordsWidget } from '@/account/reset-passwords-widget';
+import { MyHomePage } from '@/home/my-home-page';
+import { NotificationsView } from '@/notifications/notifications-view';
+import { initializeDefaultApp } from '@/platform/push';
+
+import { _firebaseMessaging } from './app-state';
+import { runInBackground } from './console';
+import { DialogHost } from './dialogs';
+import { AppIcon } from './icons';
+import { MessageBarHost } from './message-bars';
+import type { RootStackParamList } from './routes';
+import { navigationTheme, paperTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Starts the push service once more and asks for notification permission, waiting for neither. */
+export function startPushInBackground(): void {
+  runInBackground(initializeDefaultApp());
+  runInBackground((async () => _firebaseMessaging().requestPermission())());
+}
+
+/** The navigation stack; every screen change is a push or a pop. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
+      {/* No swipe-back on the home screen: every back goes through its own back handling. */}
+      <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="LoginWidget" component={LoginWidget} />
+      <Stack.Screen name="RegisterWidget" component={RegisterWidget} />
+      <Stack.Screen name="ResetPasswordsWidget" component={ResetPasswordsWidget} />
+      <Stack.Screen name="NotificationsView" component={NotificationsView} />
+    </Stack.Navigator>
+  );
+}
+
+/** Theme, icons, message bars and dialogs around any content (the app, or a test's screen). */
+export function AppProviders({ children }: { children: React.ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
+          {children}
+          <MessageBarHost />
+          <DialogHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root of the app: "Velta Online", dark, the home screen first. */
+export function MyApp() {
+  useEffect(() => {
+    startPushInBackground();
+  }, []);
+  return (
+    <AppProviders>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Velta Online' }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,15 @@
+/** Colours of the app: Material Design palette names, plus the federation's own two. */
+export const palette = {
+  /** The app's accent: main buttons, the selected registration mode, notification titles. */
+  accent: '#00C3E3',
+  /** The "Registrarse" button. */
+  pinkAccent: '#FF227A',
+  green: '#4CAF50',
+  lightGreenAccent: '#B2FF59',
+  grey: '#9E9E9E',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  white: '#FFFFFF',
+  /** The theme's focus colour at 20 % and 50 % opacity, for outlined fields. */
+  focus20: 'rgba(158, 158, 158, 0.2)',
+  focus50: 'rgba(158, 158, 158, 0.5)',
+} as const;

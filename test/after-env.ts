@@ -1,0 +1,71 @@
+import '@testing-library/react-native';
+import { fetch as undiciFetch } from 'undici';
+
+import { demoData } from '../server/data';
+import { startFederationServer } from '../server/federation-server';
+import { setHttpFetch } from '@/platform/http';
+import { forgetSessionMemory } from '@/session/session-store';
+import { resetAppState } from '@/shell/app-state';
+import { clearDialogs } from '@/shell/dialogs';
+import { clearMessageBars } from '@/shell/message-bars';
+
+import { startCapturingConsole, stopCapturingConsole } from './console-capture';
+import { appExitFake } from './fakes/app-exit';
+import { launcherFake } from './fakes/launcher';
+import { preferencesFake } from './fakes/preferences';
+import { pushFake } from './fakes/push';
+import { secureFake } from './fakes/secure-storage';
+import { webFrameFake } from './fakes/web-frame';
+import { setStandIn, standIn } from './stand-in';
+
+// Native modules cannot run under Jest: our platform modules are replaced by in-memory fakes.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+jest.mock('@/platform/secure-storage', () => require('./fakes/secure-storage'));
+jest.mock('@/platform/preferences', () => require('./fakes/preferences'));
+jest.mock('@/platform/push', () => require('./fakes/push'));
+jest.mock('@/platform/launcher', () => require('./fakes/launcher'));
+jest.mock('@/platform/app-exit', () => require('./fakes/app-exit'));
+jest.mock('@/platform/web-frame', () => require('./fakes/web-frame'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Real HTTP over real sockets: undici's fetch to the stand-in server.
+setHttpFetch(undiciFetch as unknown as typeof fetch);
+
+beforeAll(async () => {
+  setStandIn(await startFederationServer({ port: Number(process.env.TEST_STAND_IN_PORT) }));
+});
+
+afterAll(async () => {
+  await standIn().close();
+  setStandIn(null);
+});
+
+beforeEach(() => {
+  const server = standIn();
+  server.setFault(null);
+  server.requests.length = 0;
+  Object.assign(server.data, demoData());
+  resetAppState();
+  forgetSessionMemory();
+  clearDialogs();
+  clearMessageBars();
+  for (const fake of [
+    secureFake,
+    preferencesFake,
+    pushFake,
+    launcherFake,
+    appExitFake,
+    webFrameFake,
+  ]) {
+    fake.reset();
+  }
+  startCapturingConsole();
+});
+
+afterEach(() => {
+  stopCapturingConsole();
+});

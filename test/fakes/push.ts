@@ -1,0 +1,51 @@
+import type { PushClient } from '@/platform/push-client';
+
+import { deferred, type Deferred } from '../deferred';
+
+// The push service: the test decides when initialisation ends, what the permission request and
+// the token request answer, and sees what was asked.
+export const pushFake = {
+  initCalls: 0,
+  /** When set, initialisation waits for it (and fails when it rejects). */
+  init: null as Deferred<void> | null,
+  permissionRequests: 0,
+  refusePermission: false,
+  /** The token the service answers with; a Deferred to hold the answer back. */
+  token: null as string | null | Deferred<string | null>,
+  failToken: false,
+  tokenRequests: 0,
+  reset() {
+    this.initCalls = 0;
+    this.init = null;
+    this.permissionRequests = 0;
+    this.refusePermission = false;
+    this.token = null;
+    this.failToken = false;
+    this.tokenRequests = 0;
+  },
+  holdInit() {
+    this.init = deferred<void>();
+    return this.init;
+  },
+};
+
+export async function initializeDefaultApp(): Promise<void> {
+  pushFake.initCalls += 1;
+  if (pushFake.init) await pushFake.init.promise;
+}
+
+export function createPushClient(): PushClient {
+  return {
+    async requestPermission() {
+      pushFake.permissionRequests += 1;
+      if (pushFake.refusePermission) throw new Error('permission refused');
+    },
+    async getToken() {
+      pushFake.tokenRequests += 1;
+      if (pushFake.failToken) throw new Error('no token');
+      const token = pushFake.token;
+      if (token !== null && typeof token === 'object') return token.promise;
+      return token;
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import { useEffect, useImperativeHandle, useState } from 'react';
+import { Text } from 'react-native';
+
+import type { WebFrameProps } from '@/platform/web-frame-types';
+
+type FrameRecord = {
+  props: WebFrameProps;
+  history: string[];
+  loads: string[];
+  reloads: number;
+  mounted: boolean;
+};
+
+// The web view, as far as the home screen sees it: counts mounts, keeps a history of the pages it
+// was asked to load, and lets a test raise the events a page would raise.
+export const webFrameFake = {
+  mounts: 0,
+  frames: [] as FrameRecord[],
+  reset() {
+    this.mounts = 0;
+    this.frames = [];
+  },
+  /** The frame mounted last. */
+  get current(): FrameRecord {
+    const frame = [...this.frames].reverse().find((f) => f.mounted);
+    if (!frame) throw new Error('no web frame is mounted');
+    return frame;
+  },
+  /** A link tap in the current page: the navigation rule, then the page start when it proceeds. */
+  tapLink(address: string): boolean {
+    const frame = this.current;
+    const proceed = frame.props.onShouldStartLoad(address);
+    if (proceed) {
+      frame.props.onPageStart(address);
+      frame.history.push(address);
+    }
+    return proceed;
+  },
+};
+
+export function WebFrame({ ref, ...props }: WebFrameProps) {
+  const [frame] = useState<FrameRecord>(() => ({
+    props,
+    history: [props.initialUrl],
+    loads: [],
+    reloads: 0,
+    mounted: true,
+  }));
+  useEffect(() => {
+    Object.assign(frame, { props });
+  });
+  useEffect(() => {
+    webFrameFake.mounts += 1;
+    webFrameFake.frames.push(frame);
+    return () => {
+      Object.assign(frame, { mounted: false });
+    };
+  }, [frame]);
+  useImperativeHandle(ref, () => ({
+    loadUrl(address) {
+      frame.loads.push(address);
+      frame.history.push(address);
+      frame.props.onPageStart(address);
+    },
+    canGoBack: () => frame.history.length > 1,
+    goBack() {
+      frame.history.pop();
+    },
+    reload() {
+      Object.assign(frame, { reloads: frame.reloads + 1 });
+    },
+  }));
+  return <Text testID="web-frame">{props.initialUrl}</Text>;
+}
