@@ -148,7 +148,7 @@ export async function startFederationServer(
         const bytes = Buffer.from(json);
         res.writeHead(200, { ...type, 'content-length': String(bytes.length + 100) });
         res.write(bytes.subarray(0, Math.max(1, bytes.length >> 1)));
-        setTimeout(() => res.socket?.destroy(), 20);
+        setTimeout(() => res.socket?.resetAndDestroy(), 20);
         return;
       }
       case 'slow':

@@ -1,8 +1,6 @@
 import '@testing-library/react-native';
-import { fetch as undiciFetch } from 'undici';
 
 import { demoData } from '../server/data';
-import { startFederationServer } from '../server/federation-server';
 import { setHttpFetch } from '@/platform/http';
 import { forgetSessionMemory } from '@/session/session-store';
 import { resetAppState } from '@/shell/app-state';
@@ -16,7 +14,8 @@ import { preferencesFake } from './fakes/preferences';
 import { pushFake } from './fakes/push';
 import { secureFake } from './fakes/secure-storage';
 import { webFrameFake } from './fakes/web-frame';
-import { setStandIn, standIn } from './stand-in';
+import { standIn, startStandIn, stopStandIn } from './stand-in';
+import { undiciFetch } from './undici-fetch';
 
 // Native modules cannot run under Jest: our platform modules are replaced by in-memory fakes.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
@@ -33,16 +32,11 @@ jest.mock('react-native-safe-area-context', () =>
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Real HTTP over real sockets: undici's fetch to the stand-in server.
-setHttpFetch(undiciFetch as unknown as typeof fetch);
+setHttpFetch(undiciFetch);
 
-beforeAll(async () => {
-  setStandIn(await startFederationServer({ port: Number(process.env.TEST_STAND_IN_PORT) }));
-});
+beforeAll(() => startStandIn(Number(process.env.TEST_STAND_IN_PORT)));
 
-afterAll(async () => {
-  await standIn().close();
-  setStandIn(null);
-});
+afterAll(() => stopStandIn());
 
 beforeEach(() => {
   const server = standIn();

@@ -1,4 +1,4 @@
-import type { FederationServer } from '../server/federation-server';
+import { startFederationServer, type FederationServer } from '../server/federation-server';
 
 let current: FederationServer | null = null;
 
@@ -8,6 +8,22 @@ export function standIn(): FederationServer {
   return current;
 }
 
-export function setStandIn(server: FederationServer | null): void {
-  current = server;
+export async function startStandIn(port: number): Promise<void> {
+  current = await startFederationServer({ port });
+}
+
+export async function stopStandIn(): Promise<void> {
+  await current?.close();
+  current = null;
+}
+
+/** Runs `work` while the server is down (connections refused), then brings it back. */
+export async function whileServerDown(work: () => Promise<void>): Promise<void> {
+  const { port } = standIn();
+  await stopStandIn();
+  try {
+    await work();
+  } finally {
+    await startStandIn(port);
+  }
 }

@@ -1,0 +1,116 @@
+import net from 'node:net';
+
+import { undiciFetch as fetch } from '../test/undici-fetch';
+
+import { standIn } from '../test/stand-in';
+import type { FaultMode } from './federation-server';
+
+/** Sends one raw request line and returns the whole reply as text. */
+function rawRequest(port: number, requestLine: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(`${requestLine}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    });
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+    socket.on('end', () => resolve(reply));
+    socket.on('error', reject);
+  });
+}
+
+describe('the stand-in federation server', () => {
+  it('serves the site folder, the menu file with absolute addresses and the drawer picture', async () => {
+    const { origin } = standIn();
+    const home = await fetch(`${origin}/KestroApp/`);
+    const html = await home.text();
+    for (const link of ['mailto:', 'tel:', 'wpdmdl', 'api.whatsapp.com', 'target="_blank"']) {
+      expect(html).toContain(link);
+    }
+    const menu = await fetch(`${origin}/KestroApp/menu.json`);
+    expect(menu.headers.get('content-type')).toBe('application/json');
+    const entries = Object.values((await menu.json()) as Record<string, { url: string }>);
+    expect(entries.length).toBe(11);
+    expect(entries[0].url).toBe(`${origin}/KestroApp/`);
+    const picture = await fetch(`${origin}/KestroApp/DrawerDecoration.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const download = await fetch(`${origin}/KestroApp/descargas/?wpdmdl=123`);
+    expect(download.headers.get('content-disposition')).toContain('attachment');
+  });
+
+  it('keeps requests inside the site folder', async () => {
+    const reply = await rawRequest(
+      standIn().port,
+      'GET /KestroApp/../federation-server.ts HTTP/1.1',
+    );
+    expect(reply).toMatch(/^HTTP\/1.1 404/);
+  });
+
+  it('answers the three API calls with the seeded data', async () => {
+    const { origin } = standIn();
+    const login = await fetch(
+      `${origin}/api/login/?email=ana%40fngimnasia.es&pass=gimnasia2026&api_firebase=`,
+    );
+    expect(await login.json()).toEqual([1, 'Bienvenido/a, Ana Pérez', 'tok-ana-7f3c9a']);
+    const refused = await fetch(
+      `${origin}/api/login/?email=ana%40fngimnasia.es&pass=x&api_firebase=`,
+    );
+    expect(await refused.json()).toEqual([0, 'Email o contraseña incorrectos', '']);
+    const user = await fetch(`${origin}/api/loginApp/?token=tok-ana-7f3c9a`);
+    expect(await user.json()).toMatchObject({ id: 42, email: 'ana@fngimnasia.es' });
+    const nobody = await fetch(`${origin}/api/loginApp/?token=`);
+    expect(await nobody.json()).toBeNull();
+    const notes = await fetch(`${origin}/api/getNotifications/42`);
+    expect(((await notes.json()) as unknown[]).length).toBe(3);
+  });
+
+  it('accepts the method "get" in lower case and records it as sent', async () => {
+    const server = standIn();
+    const reply = await rawRequest(server.port, 'get /api/loginApp/?token=tok-ana-7f3c9a HTTP/1.1');
+    expect(reply).toMatch(/^HTTP\/1.1 200/);
+    expect(reply).toContain('"id":42');
+    expect(server.requests.at(-1)?.requestLineMethod).toBe('get');
+  });
+
+  const faults: [FaultMode, (status: number, body: Buffer) => void][] = [
+    ['empty-body', (_status, body) => expect(body.length).toBe(0)],
+    [
+      'invalid-utf8',
+      (_status, body) => expect(body.includes(Buffer.from([0xc3, 0x28]))).toBe(true),
+    ],
+    ['not-json', (_status, body) => expect(() => JSON.parse(body.toString())).toThrow()],
+    ['json-then-more', (_status, body) => expect(() => JSON.parse(body.toString())).toThrow()],
+    [
+      'status-500-json',
+      (status, body) => {
+        expect(status).toBe(500);
+        expect(JSON.parse(body.toString())).toBeNull();
+      },
+    ],
+    ['redirect', (status) => expect(status).toBe(302)],
+  ];
+
+  it.each(faults)('fault mode %s', async (mode, check) => {
+    const server = standIn();
+    server.setFault(mode);
+    const reply = await fetch(`${server.origin}/api/loginApp/?token=`, { redirect: 'manual' });
+    check(reply.status, Buffer.from(await reply.arrayBuffer()));
+  });
+
+  it('fault mode reset-mid-body breaks the connection inside the body', async () => {
+    const server = standIn();
+    server.setFault('reset-mid-body');
+    const reply = await fetch(`${server.origin}/api/getNotifications/42`);
+    expect(reply.status).toBe(200);
+    await expect(reply.arrayBuffer()).rejects.toThrow();
+  });
+
+  it('fault mode slow holds the reply back', async () => {
+    const server = standIn();
+    server.setFault('slow');
+    let answered = false;
+    const reply = fetch(`${server.origin}/api/loginApp/?token=`).then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answered).toBe(false);
+    await reply;
+  });
+});

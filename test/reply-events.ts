@@ -1,0 +1,24 @@
+import type { ReplyStream } from '@/session/reply-stream';
+
+export type ReplyEvent<T> = { value: T } | 'error' | 'end';
+
+/**
+ * Listens to a reply stream and gives its events once it has been quiet for a while after the last
+ * one (a stream that fails delivers errors and never an end, so an end cannot be waited for).
+ */
+export function replyEvents<T>(stream: ReplyStream<T>, quietMs = 150): Promise<ReplyEvent<T>[]> {
+  const seen: ReplyEvent<T>[] = [];
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const record = (event: ReplyEvent<T>) => {
+      seen.push(event);
+      clearTimeout(timer);
+      timer = setTimeout(() => resolve(seen), quietMs);
+    };
+    stream.listen({
+      onValue: (value) => record({ value }),
+      onError: () => record('error'),
+      onEnd: () => record('end'),
+    });
+  });
+}
