@@ -22,11 +22,14 @@ export type DemoNotification = {
 export type FederationData = {
   users: DemoUser[];
   notifications: Record<string, DemoNotification[]>;
+  /** Replies given for a session token as they stand, in place of a user (tests). */
+  rawUserReplies?: Record<string, unknown>;
 };
 
 /** The seeded data: two demo members (one with a password full of URL characters). */
 export function demoData(): FederationData {
   return {
+    rawUserReplies: {},
     users: [
       {
         id: 42,

@@ -96,16 +96,20 @@ export async function startFederationServer(
         : [0, 'Email o contraseña incorrectos', ''];
     } else if (byToken) {
       const user = data.users.find((u) => u.api_token === query.token && query.token !== '');
-      reply = user
-        ? {
-            id: user.id,
-            name: user.name,
-            email: user.email,
-            api_token: user.api_token,
-            device_token: user.device_token,
-            telf: user.telf,
-          }
-        : null;
+      const raw = data.rawUserReplies?.[query.token ?? ''];
+      reply =
+        raw !== undefined
+          ? raw
+          : user
+            ? {
+                id: user.id,
+                name: user.name,
+                email: user.email,
+                api_token: user.api_token,
+                device_token: user.device_token,
+                telf: user.telf,
+              }
+            : null;
     } else if (notes) {
       reply = data.notifications[String(Number(notes[1]))] ?? [];
     } else {

@@ -1,0 +1,89 @@
+import type { DemoNotification } from '../../server/data';
+import { consoleLines } from '../../test/console-capture';
+import { eventually, pause } from '../../test/eventually';
+import { standIn, whileServerDown } from '../../test/stand-in';
+
+import { clearNotifications, notificaciones_usuarios } from '@/shell/app-state';
+
+import { listenForPueblo } from './notification-feed';
+import { identityKey } from './notification-entry';
+
+const note = (id: unknown, title = `t${String(id)}`) =>
+  ({ id, title, body: 'b', date_create: 'd', leido: 0, oculto: 0 }) as unknown as DemoNotification;
+
+async function feed(userId: number, reply: unknown) {
+  standIn().data.notifications[String(userId)] = reply as DemoNotification[];
+  await listenForPueblo(userId);
+  await pause(100);
+}
+
+const titles = () => notificaciones_usuarios.map((entry) => entry[1]);
+
+describe('the notification feed', () => {
+  it('adds each entry in arrival order, read and hidden ones alike, and logs each', async () => {
+    await feed(42, [note(1), { ...note(2), leido: 1 }, { ...note(3), oculto: 1 }]);
+    expect(titles()).toEqual(['t1', 't2', 't3']);
+    expect(consoleLines).toEqual([
+      '[1, t1, b, d, 0, 0]',
+      '[2, t2, b, d, 1, 0]',
+      '[3, t3, b, d, 0, 1]',
+    ]);
+  });
+
+  it('keeps the first of two entries with one identifier, and skips non-objects', async () => {
+    await feed(42, [note(1, 'first'), 'junk', note(1, 'second'), note(2)]);
+    expect(titles()).toEqual(['first', 't2']);
+  });
+
+  it('a second fetch adds only new identifiers, after the existing entries', async () => {
+    await feed(42, [note(1), note(2)]);
+    await feed(42, [note(3), note(2), note(4)]);
+    expect(titles()).toEqual(['t1', 't2', 't3', 't4']);
+  });
+
+  it('compares identifiers as JSON values: 7 and 7.0 are one, "7" another, absent ones one', async () => {
+    standIn().data.notifications['5'] = [] as DemoNotification[];
+    await feed(
+      5,
+      JSON.parse(
+        '[{"id":7,"title":"a"},{"id":7.0,"title":"b"},{"id":"7","title":"c"},{"title":"d"},{"title":"e"},{"id":null,"title":"f"}]',
+      ),
+    );
+    expect(titles()).toEqual(['a', 'c', 'd']);
+  });
+
+  it.each([
+    [7, 7.0, true],
+    [7, '7', false],
+    [null, null, true],
+    [true, 'true', false],
+    [0, -0, true],
+    [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
+  ])('identity of %j and %j equal: %s', (a, b, equal) => {
+    expect(identityKey(a as never) === identityKey(b as never)).toBe(equal);
+  });
+
+  it.each(['not-json', 'empty-body', 'invalid-utf8'] as const)(
+    'a reply that cannot be read (%s) adds nothing',
+    async (fault) => {
+      standIn().setFault(fault);
+      await feed(42, [note(1)]);
+      expect(notificaciones_usuarios).toHaveLength(0);
+    },
+  );
+
+  it('an empty array or no network adds nothing', async () => {
+    await feed(42, []);
+    await whileServerDown(async () => {
+      await expect(listenForPueblo(42)).rejects.toThrow();
+    });
+    expect(notificaciones_usuarios).toHaveLength(0);
+  });
+
+  it('after the list is emptied, identifiers seen before are taken again', async () => {
+    await feed(42, [note(1)]);
+    clearNotifications();
+    await feed(42, [note(1)]);
+    await eventually(() => expect(titles()).toEqual(['t1']));
+  });
+});

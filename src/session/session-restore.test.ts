@@ -1,0 +1,123 @@
+import { consoleLines } from '../../test/console-capture';
+import { eventually, pause } from '../../test/eventually';
+import { preferencesFake } from '../../test/fakes/preferences';
+import { secureFake } from '../../test/fakes/secure-storage';
+import { standIn, whileServerDown } from '../../test/stand-in';
+
+import { appState, notificaciones_usuarios } from '@/shell/app-state';
+
+import { getToken } from './session-restore';
+import { SESSION_KEY, writeSessionRecord } from './session-store';
+
+function navigation() {
+  return { push: jest.fn() };
+}
+
+const tokenRequests = () =>
+  standIn().requests.filter((request) => request.path === '/api/loginApp/');
+const feedRequests = () =>
+  standIn().requests.filter((request) => request.path.startsWith('/api/getNotifications/'));
+
+describe('the session restore', () => {
+  it.each([
+    ['a first installation', null],
+    ['the logged-out record', '{"api":false,"date":null}'],
+    ['a record without "api"', '{"date":"tok-ana-7f3c9a"}'],
+    ['a record that is not an object', '[true,"tok-ana-7f3c9a"]'],
+  ])(
+    '%s sends an empty token and pushes the login screen on a null reply',
+    async (_case, stored) => {
+      if (stored) secureFake.values.set(SESSION_KEY, stored);
+      const nav = navigation();
+      expect(await getToken(nav)).toBe('');
+      expect(appState.storedToken).toBe('');
+      await eventually(() => expect(nav.push).toHaveBeenCalledWith('LoginWidget'));
+      expect(tokenRequests()[0].query).toEqual({ token: '' });
+      expect(appState.currentUser).toBeNull();
+    },
+  );
+
+  it('a logged-in record makes the user current, logs the id and starts the feed', async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const nav = navigation();
+    expect(await getToken(nav)).toBe('tok-ana-7f3c9a');
+    await eventually(() => expect(notificaciones_usuarios).toHaveLength(3));
+    expect(appState.currentUser).toMatchObject({ id: '42', email: 'ana@fngimnasia.es' });
+    expect(consoleLines).toContain('42');
+    expect(feedRequests().map((request) => request.path)).toEqual(['/api/getNotifications/42']);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('a record left in the plain store is restored too', async () => {
+    preferencesFake.values.set(SESSION_KEY, '{"api":true,"date":"tok-luis-2b81e4"}');
+    await getToken(navigation());
+    await eventually(() => expect(appState.currentUser?.id).toBe('7'));
+  });
+
+  it('an id that is not a decimal integer sets the user but starts no feed', async () => {
+    standIn().data.users[0].id = 'abc';
+    await writeSessionRecord('tok-ana-7f3c9a');
+    await getToken(navigation());
+    await eventually(() => expect(appState.currentUser?.id).toBe('abc'));
+    await pause(100);
+    expect(consoleLines).toContain('abc');
+    expect(feedRequests()).toHaveLength(0);
+  });
+
+  it('completes with the token before the reply has arrived', async () => {
+    standIn().setFault('slow');
+    await writeSessionRecord('tok-ana-7f3c9a');
+    expect(await getToken(navigation())).toBe('tok-ana-7f3c9a');
+    expect(appState.currentUser).toBeNull();
+  });
+
+  it('without network: no login screen, no user, the token kept', async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const nav = navigation();
+    await whileServerDown(async () => {
+      await expect(getToken(nav)).rejects.toThrow();
+    });
+    expect(appState.storedToken).toBe('tok-ana-7f3c9a');
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(appState.currentUser).toBeNull();
+  });
+
+  it.each(['empty-body', 'not-json'] as const)(
+    'a reply body that cannot be read (%s) does nothing',
+    async (fault) => {
+      standIn().setFault(fault);
+      const nav = navigation();
+      await getToken(nav);
+      await pause();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(appState.currentUser).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a stored text that is not JSON', 'not json'],
+    ['"api" true without a text token', '{"api":true,"date":null}'],
+  ])('%s ends the restore before a token is chosen', async (_case, stored) => {
+    secureFake.values.set(SESSION_KEY, stored);
+    await expect(getToken(navigation())).rejects.toThrow();
+    expect(appState.storedToken).toBeNull();
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
+  it.each([[[1, 2]], [42], ['text'], [true]])(
+    'a user reply %j that is not an object changes nothing',
+    async (reply) => {
+      standIn().data.rawUserReplies = { 'tok-x': reply };
+      await writeSessionRecord('tok-x');
+      const nav = navigation();
+      await getToken(nav);
+      await eventually(() =>
+        expect(consoleLines).toContain(
+          'Unhandled asynchronous failure: TypeError: the user reply is not a JSON object',
+        ),
+      );
+      expect(appState.currentUser).toBeNull();
+      expect(nav.push).not.toHaveBeenCalled();
+    },
+  );
+});
