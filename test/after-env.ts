@@ -7,7 +7,7 @@ import { resetAppState } from '@/shell/app-state';
 import { clearDialogs } from '@/shell/dialogs';
 import { clearMessageBars } from '@/shell/message-bars';
 
-import { startCapturingConsole, stopCapturingConsole } from './console-capture';
+import { captureConsole, clearConsoleLines } from './console-capture';
 import { appExitFake } from './fakes/app-exit';
 import { launcherFake } from './fakes/launcher';
 import { preferencesFake } from './fakes/preferences';
@@ -25,9 +25,11 @@ jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/launcher', () => require('./fakes/launcher'));
 jest.mock('@/platform/app-exit', () => require('./fakes/app-exit'));
 jest.mock('@/platform/web-frame', () => require('./fakes/web-frame'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -36,7 +38,10 @@ setHttpFetch(undiciFetch);
 
 beforeAll(() => startStandIn(Number(process.env.TEST_STAND_IN_PORT)));
 
-afterAll(() => stopStandIn());
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await stopStandIn();
+});
 
 beforeEach(() => {
   const server = standIn();
@@ -57,9 +62,8 @@ beforeEach(() => {
   ]) {
     fake.reset();
   }
-  startCapturingConsole();
+  clearConsoleLines();
 });
 
-afterEach(() => {
-  stopCapturingConsole();
-});
+// Background work a test left running (a restore, a menu download) ends in this file's console.
+captureConsole();

@@ -1,16 +1,13 @@
 import { setConsoleSink } from '@/shell/console';
 
-/** Every diagnostic line the app writes during the current test. */
+/** Every diagnostic line the app has written during the current test. */
 export const consoleLines: string[] = [];
 
-let restore: (() => void) | null = null;
-
-export function startCapturingConsole(): void {
-  consoleLines.length = 0;
-  restore = setConsoleSink((line) => consoleLines.push(line));
+/** Routes the app's diagnostic console into `consoleLines` for the whole test file. */
+export function captureConsole(): void {
+  setConsoleSink((line) => consoleLines.push(line));
 }
 
-export function stopCapturingConsole(): void {
-  restore?.();
-  restore = null;
+export function clearConsoleLines(): void {
+  consoleLines.length = 0;
 }

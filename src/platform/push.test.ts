@@ -1,0 +1,55 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+import * as firebaseApp from '@react-native-firebase/app';
+import * as messaging from '@react-native-firebase/messaging';
+
+// The FCM native modules cannot run here: they are stubbed at the package boundary, and the app's
+// real push module is tested against them.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({ client: 'fcm' })),
+  requestPermission: jest.fn(async () => 1),
+  getToken: jest.fn(async () => 'fcm-token'),
+}));
+
+const push = jest.requireActual<typeof import('./push')>('./push');
+
+describe('the push module', () => {
+  it('asks for alert, badge and sound, and nothing else', async () => {
+    await push.createPushClient().requestPermission();
+    expect(messaging.requestPermission).toHaveBeenCalledWith(
+      { client: 'fcm' },
+      {
+        alert: true,
+        badge: true,
+        sound: true,
+      },
+    );
+  });
+
+  it('also asks Android 13+ for the runtime notification permission', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    try {
+      await push.createPushClient().requestPermission();
+      expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } finally {
+      os.restore();
+      version.mockRestore();
+      request.mockRestore();
+    }
+  });
+
+  it('initialising fails when the platform has no default app', async () => {
+    jest.mocked(firebaseApp.getApp).mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    await expect(push.initializeDefaultApp()).rejects.toThrow('[DEFAULT]');
+  });
+
+  it('fetches the token of the default app', async () => {
+    await expect(push.createPushClient().getToken()).resolves.toBe('fcm-token');
+  });
+});
