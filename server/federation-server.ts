@@ -41,6 +41,8 @@ export type FederationServer = {
   requests: RecordedRequest[];
   data: FederationData;
   setFault(mode: FaultMode | null): void;
+  /** Resolves once no request has been under way for `quietMs` (at most `maxMs`). */
+  quiet(quietMs?: number, maxMs?: number): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -203,7 +205,15 @@ export async function startFederationServer(
     return serveFile(res, path.join(dir, 'index.html'));
   };
 
+  let inFlight = 0;
+  let lastActivity = 0;
   const server = http.createServer((req, res) => {
+    inFlight += 1;
+    lastActivity = Date.now();
+    res.on('close', () => {
+      inFlight -= 1;
+      lastActivity = Date.now();
+    });
     const url = new URL(req.url ?? '/', origin);
     const method = req.method ?? '';
     const handle = async () => {
@@ -253,6 +263,12 @@ export async function startFederationServer(
     data,
     setFault(mode) {
       fault = mode;
+    },
+    async quiet(quietMs = 40, maxMs = 2000) {
+      const deadline = Date.now() + maxMs;
+      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < quietMs)) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
     },
     close: () =>
       new Promise<void>((resolve) => {

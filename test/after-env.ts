@@ -9,6 +9,7 @@ import { clearMessageBars } from '@/shell/message-bars';
 
 import { captureConsole, clearConsoleLines } from './console-capture';
 import { appExitFake } from './fakes/app-exit';
+import { backHandlerFake } from './fakes/back-handler';
 import { launcherFake } from './fakes/launcher';
 import { preferencesFake } from './fakes/preferences';
 import { pushFake } from './fakes/push';
@@ -25,6 +26,7 @@ jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/launcher', () => require('./fakes/launcher'));
 jest.mock('@/platform/app-exit', () => require('./fakes/app-exit'));
 jest.mock('@/platform/web-frame', () => require('./fakes/web-frame'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/back-handler'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
@@ -43,8 +45,10 @@ afterAll(async () => {
   await stopStandIn();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   const server = standIn();
+  // Background work of the test before (a restore, a feed) must not land in this one.
+  await server.quiet();
   server.setFault(null);
   server.requests.length = 0;
   Object.assign(server.data, demoData());

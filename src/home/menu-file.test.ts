@@ -20,7 +20,8 @@ describe('the menu-file reader', () => {
   });
 
   it('keeps file order, integer-like names included, and a repeated name replaces in place', () => {
-    const text = '{"b": {"name":"B","url":"u","icon":"1","inApp":"1"}, "2": {"name":"Two","url":"u","icon":"1","inApp":"1"}, "1": {"name":"One","url":"u","icon":"1","inApp":"1"}, "b": {"name":"B2","url":"u","icon":"1","inApp":"1"}}';
+    const text =
+      '{"b": {"name":"B","url":"u","icon":"1","inApp":"1"}, "2": {"name":"Two","url":"u","icon":"1","inApp":"1"}, "1": {"name":"One","url":"u","icon":"1","inApp":"1"}, "b": {"name":"B2","url":"u","icon":"1","inApp":"1"}}';
     expect(readMenuFile(null, utf8(text)).entries.map((e) => e.name)).toEqual(['B2', 'Two', 'One']);
   });
 
@@ -37,7 +38,10 @@ describe('the menu-file reader', () => {
   });
 
   it('skips an entry that is not an object', () => {
-    const menu = readMenuFile(null, utf8('{"a": [1], "b": "x", "c": {"name":"N","url":"u","icon":"1","inApp":"1"}}'));
+    const menu = readMenuFile(
+      null,
+      utf8('{"a": [1], "b": "x", "c": {"name":"N","url":"u","icon":"1","inApp":"1"}}'),
+    );
     expect(menu.skipped.map((s) => s.position)).toEqual([1, 2]);
     expect(menu.entries).toHaveLength(1);
   });
@@ -56,9 +60,27 @@ describe('the menu-file reader', () => {
     ['no charset, Latin-1 bytes', 'application/json', latin1, 'Galería', 'ISO-8859-1'],
     ['charset=utf-8', 'application/json; charset=utf-8', utf8, 'Galería', 'UTF-8'],
     ['charset="UTF-8"', 'application/json; charset="UTF-8"', utf8, 'Galería', 'UTF-8'],
-    ['charset=iso-8859-1 with UTF-8 bytes', 'application/json; charset=iso-8859-1', utf8, 'GalerÃ\u00ada', 'ISO-8859-1'],
-    ['charset=windows-1252 (other) with UTF-8 bytes', 'text/plain; charset=windows-1252', utf8, 'GalerÃ\u00ada', 'ISO-8859-1'],
-    ['charset=us-ascii with ASCII', 'application/json; charset=us-ascii', utf8, 'Galeria', 'US-ASCII'],
+    [
+      'charset=iso-8859-1 with UTF-8 bytes',
+      'application/json; charset=iso-8859-1',
+      utf8,
+      'GalerÃ\u00ada',
+      'ISO-8859-1',
+    ],
+    [
+      'charset=windows-1252 (other) with UTF-8 bytes',
+      'text/plain; charset=windows-1252',
+      utf8,
+      'GalerÃ\u00ada',
+      'ISO-8859-1',
+    ],
+    [
+      'charset=us-ascii with ASCII',
+      'application/json; charset=us-ascii',
+      utf8,
+      'Galeria',
+      'US-ASCII',
+    ],
   ])('decodes with %s', (_case, type, encode, name, encoding) => {
     const body = encode(JSON.stringify({ a: entry(name === 'GalerÃ\u00ada' ? 'Galería' : name) }));
     const menu = readMenuFile(type, body);
@@ -68,7 +90,11 @@ describe('the menu-file reader', () => {
 
   it.each([
     ['charset=utf-8 with Latin-1 bytes', 'application/json; charset=utf-8', latin1('{"a":"é"}')],
-    ['charset=us-ascii with a byte above 127', 'application/json; charset=us-ascii', utf8('{"a":"é"}')],
+    [
+      'charset=us-ascii with a byte above 127',
+      'application/json; charset=us-ascii',
+      utf8('{"a":"é"}'),
+    ],
   ])('gives no drawer for %s', (_case, type, body) => {
     expect(() => readMenuFile(type, body)).toThrow(MenuFileError);
   });

@@ -45,42 +45,40 @@ export function clearDialogs(): void {
 /** Renders the open dialogs, the latest on top. */
 export function DialogHost() {
   const dialogs = useStore(stack);
-  return (
-    <Portal>
-      {dialogs.map((dialog) => (
-        <Dialog
-          key={dialog.id}
-          visible
-          onDismiss={() => {
-            close(dialog.id);
-            dialog.onDismiss?.();
-          }}
-        >
-          {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
-          <Dialog.Content>
-            <Text variant="bodyMedium">{dialog.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {dialog.buttons.map((button) => (
-              <Button
-                key={button.label}
-                mode={button.look === 'confirm' ? 'contained' : 'text'}
-                buttonColor={button.look === 'confirm' ? palette.green : undefined}
-                textColor={button.look === 'confirm' ? palette.white : undefined}
-                style={styles.button}
-                onPress={() => {
-                  close(dialog.id);
-                  button.onPress?.();
-                }}
-              >
-                {button.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </Dialog>
-      ))}
+  // Each dialog in a portal of its own, stacked in the order requested: the latest on top.
+  return dialogs.map((dialog) => (
+    <Portal key={dialog.id}>
+      <Dialog
+        visible
+        onDismiss={() => {
+          close(dialog.id);
+          dialog.onDismiss?.();
+        }}
+      >
+        {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
+        <Dialog.Content>
+          <Text variant="bodyMedium">{dialog.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {dialog.buttons.map((button) => (
+            <Button
+              key={button.label}
+              mode={button.look === 'confirm' ? 'contained' : 'text'}
+              buttonColor={button.look === 'confirm' ? palette.green : undefined}
+              textColor={button.look === 'confirm' ? palette.white : undefined}
+              style={styles.button}
+              onPress={() => {
+                close(dialog.id);
+                button.onPress?.();
+              }}
+            >
+              {button.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
     </Portal>
-  );
+  ));
 }
 
 const styles = StyleSheet.create({

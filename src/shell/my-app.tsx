@@ -30,9 +30,13 @@ export function startPushInBackground(): void {
 }
 
 /** The navigation stack; every screen change is a push or a pop. */
-export function AppNavigator() {
+export function AppNavigator({
+  initialRoute = 'MyHomePage',
+}: {
+  initialRoute?: keyof RootStackParamList;
+}) {
   return (
-    <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       {/* No swipe-back on the home screen: every back goes through its own back handling. */}
       <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="LoginWidget" component={LoginWidget} />
