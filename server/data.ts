@@ -24,12 +24,15 @@ export type FederationData = {
   notifications: Record<string, DemoNotification[]>;
   /** Replies given for a session token as they stand, in place of a user (tests). */
   rawUserReplies?: Record<string, unknown>;
+  /** A menu file served in place of the site's own (tests). */
+  menuFile?: { body: string | Buffer; contentType: string } | null;
 };
 
 /** The seeded data: two demo members (one with a password full of URL characters). */
 export function demoData(): FederationData {
   return {
     rawUserReplies: {},
+    menuFile: null,
     users: [
       {
         id: 42,

@@ -182,6 +182,10 @@ export async function startFederationServer(
 
   const site = async (res: ServerResponse, url: URL): Promise<boolean> => {
     if (!url.pathname.startsWith('/KestroApp/')) return false;
+    if (url.pathname === '/KestroApp/menu.json' && data.menuFile) {
+      res.writeHead(200, { 'content-type': data.menuFile.contentType }).end(data.menuFile.body);
+      return true;
+    }
     if (url.searchParams.has('wpdmdl')) {
       res.writeHead(200, {
         'content-type': 'application/pdf',

@@ -71,3 +71,11 @@ beforeEach(async () => {
 
 // Background work a test left running (a restore, a menu download) ends in this file's console.
 captureConsole();
+
+// react-native-drawer-layout still imports React Native's deprecated InteractionManager; its
+// one-time deprecation notice says nothing about the app.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -9,6 +9,8 @@ import type { MenuEntry } from './menu-file';
 import { getIconData } from './menu-icons';
 
 type Props = {
+  /** Whether the drawer is open: a closed drawer is hidden from screen readers. */
+  open: boolean;
   entries: MenuEntry[];
   onEntry(entry: MenuEntry): void;
   onLogout(): void;
@@ -39,9 +41,13 @@ export function getLinkListTile(entry: MenuEntry, onPress: () => void) {
 }
 
 /** The side drawer: header, the site's sections, and "Desconectar" always last. */
-export function DrawerContent({ entries, onEntry, onLogout }: Props) {
+export function DrawerContent({ open, entries, onEntry, onLogout }: Props) {
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView
+      contentContainerStyle={styles.list}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       {getMenuHeader()}
       {entries.map((entry) => getLinkListTile(entry, () => onEntry(entry)))}
       <List.Item

@@ -17,7 +17,9 @@ export type MenuFile = {
 };
 
 /** A menu file that gives no drawer at all: undecodable, not JSON, or not an object. */
-export class MenuFileError extends Error {}
+export class MenuFileError extends Error {
+  override name = 'MenuFileError';
+}
 
 const CHARSETS: Record<string, MenuEncoding> = {
   'utf-8': 'UTF-8',

@@ -189,7 +189,7 @@ export function MyHomePage({ navigation }: Props) {
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
-        <DrawerContent entries={entries} onEntry={openEntry} onLogout={logout} />
+        <DrawerContent open={drawerOpen} entries={entries} onEntry={openEntry} onLogout={logout} />
       )}
     >
       <View style={styles.screen}>

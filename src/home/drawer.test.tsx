@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { consoleLines } from '../../test/console-capture';
+import { pause } from '../../test/eventually';
+import { backHandlerFake } from '../../test/fakes/back-handler';
+import { launcherFake } from '../../test/fakes/launcher';
+import { secureFake } from '../../test/fakes/secure-storage';
+import { webFrameFake } from '../../test/fakes/web-frame';
+import { renderApp } from '../../test/render';
+import { standIn } from '../../test/stand-in';
+
+import { homeUrl } from '@/config/settings';
+import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
+import { appState, notificaciones_usuarios } from '@/shell/app-state';
+
+async function openDrawer() {
+  await writeSessionRecord('tok-ana-7f3c9a');
+  const app = renderApp();
+  await screen.findByTestId('web-frame');
+  fireEvent.press(screen.getByLabelText('Menú'));
+  return app;
+}
+
+const MENU_NAMES = [
+  'Portada',
+  'Resultados en Directo',
+  'Eventos',
+  'Inscripciones y Licencias',
+  'Formacion',
+  'Normativas',
+  'Noticias',
+  'Contacto',
+  'Grand Prix',
+  'Patrocinadores',
+  'Galería de Fotos',
+];
+
+describe('the drawer', () => {
+  it('shows the header and "Desconectar" while the menu downloads, then every entry', async () => {
+    standIn().setFault('slow');
+    await openDrawer();
+    expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
+    expect(screen.getByText('Desconectar')).toBeTruthy();
+    expect(screen.queryByText('Portada')).toBeNull();
+    standIn().setFault(null);
+    await screen.findByText('Portada', {}, { timeout: 3000 });
+    for (const name of MENU_NAMES) expect(screen.getByText(name)).toBeTruthy();
+    expect(webFrameFake.mounts).toBe(1);
+  });
+
+  it('keeps "Desconectar" when the menu file is not JSON', async () => {
+    standIn().data.menuFile = { body: '<html>Error</html>', contentType: 'text/html' };
+    await openDrawer();
+    await waitFor(() =>
+      expect(
+        consoleLines.some((line) => line.includes('MenuFileError: the body is not JSON')),
+      ).toBe(true),
+    );
+    expect(screen.getByText('Desconectar')).toBeTruthy();
+    expect(screen.queryByText('Portada')).toBeNull();
+  });
+
+  it('skips a faulty entry with one console line and shows the entries after it', async () => {
+    standIn().data.menuFile = {
+      body: JSON.stringify({
+        a: { name: 'Portada', url: `${homeUrl}`, icon: '1', inApp: '1' },
+        b: { name: 'Eventos', url: `${homeUrl}eventos.html`, icon: 1, inApp: '1' },
+        c: { name: 'Noticias', url: `${homeUrl}noticias.html`, icon: '3', inApp: '1' },
+      }),
+      contentType: 'application/json',
+    };
+    await openDrawer();
+    await screen.findByText('Noticias');
+    expect(screen.getByText('Portada')).toBeTruthy();
+    expect(screen.queryByText('Eventos')).toBeNull();
+    expect(consoleLines).toContain('menu.json: entry 2 skipped: "icon" is not a JSON string');
+    expect(screen.getByText('Desconectar')).toBeTruthy();
+  });
+
+  it('an in-app entry loads its page in the current web view and closes the drawer', async () => {
+    await openDrawer();
+    fireEvent.press(await screen.findByText('Noticias'));
+    expect(webFrameFake.current.loads).toEqual([`${homeUrl}noticias.html`]);
+    await waitFor(() => expect(screen.queryByText('Federación Norvesa de Gimnasia')).toBeNull());
+  });
+
+  it('an outside entry is handed to the phone and the drawer stays open', async () => {
+    await openDrawer();
+    fireEvent.press(await screen.findByText('Grand Prix'));
+    await waitFor(() =>
+      expect(launcherFake.launched).toEqual([
+        { address: 'https://grandprix.fngimnasia.es/', how: 'default', sheet: false },
+      ]),
+    );
+    await pause(100);
+    expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
+    expect(webFrameFake.current.loads).toEqual([]);
+  });
+
+  it('"Desconectar" logs out, empties the notifications and pushes the login screen; back returns to the open drawer', async () => {
+    const app = await openDrawer();
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
+    fireEvent.press(screen.getByText('Desconectar'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    expect(appState.currentUser).toMatchObject({ id: '-1', email: '' });
+    expect(notificaciones_usuarios).toEqual([]);
+    await pause(20);
+    expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
+    expect(consoleLines).toContain('Guardado api token');
+    act(() => void backHandlerFake.pressBack());
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
+    expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
+  });
+});
