@@ -57,6 +57,7 @@ beforeEach(async () => {
   clearDialogs();
   clearMessageBars();
   for (const fake of [
+    backHandlerFake,
     secureFake,
     preferencesFake,
     pushFake,
