@@ -24,6 +24,8 @@ export type FederationData = {
   notifications: Record<string, DemoNotification[]>;
   /** Replies given for a session token as they stand, in place of a user (tests). */
   rawUserReplies?: Record<string, unknown>;
+  /** A login reply given as it stands, a JSON text, whatever the login (tests). */
+  rawLoginReply?: string | null;
   /** A menu file served in place of the site's own (tests). */
   menuFile?: { body: string | Buffer; contentType: string } | null;
 };
@@ -33,6 +35,7 @@ export function demoData(): FederationData {
   return {
     rawUserReplies: {},
     menuFile: null,
+    rawLoginReply: null,
     users: [
       {
         id: 42,

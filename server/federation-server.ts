@@ -124,7 +124,8 @@ export async function startFederationServer(
       query,
       headers: req.headers,
     });
-    await sendApiReply(res, JSON.stringify(reply));
+    const raw = login ? data.rawLoginReply : null;
+    await sendApiReply(res, raw ?? JSON.stringify(reply));
     return true;
   };
 

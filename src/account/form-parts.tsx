@@ -52,6 +52,7 @@ export function OutlinedField({
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       placeholder=""
       defaultValue={defaultValue}
       onChangeText={onChangeText}

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { runInBackground } from '@/shell/console';
 import { palette } from '@/shell/palette';
 import type { RootStackParamList } from '@/shell/routes';
 
@@ -31,7 +32,7 @@ export function LoginWidget({ navigation }: Props) {
       <FormButton
         label="Entrar"
         color={palette.accent}
-        onPress={() => void con.login(navigation)}
+        onPress={() => runInBackground(con.login(navigation))}
       />
       <Gap size={20} />
       <FormButton

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { pause } from '../../test/eventually';
+import { pushFake } from '../../test/fakes/push';
+import { secureFake } from '../../test/fakes/secure-storage';
+import { renderApp } from '../../test/render';
+import { standIn, whileServerDown } from '../../test/stand-in';
+import { consoleLines } from '../../test/console-capture';
+
+import { SESSION_KEY } from '@/session/session-store';
+
+/** The login screen as a first start shows it: over the home screen. */
+async function loginScreen() {
+  const app = renderApp();
+  await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+  return app;
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const logins = () => standIn().requests.filter((request) => request.path === '/api/login/');
+const storedRecord = () => secureFake.values.get(SESSION_KEY);
+
+describe('the login', () => {
+  it.each([
+    ['both fields empty', '', ''],
+    ['the password only', '', 'gimnasia2026'],
+    ['the e-mail only', 'ana@fngimnasia.es', ''],
+  ])(
+    'with %s shows one message, closes the keyboard and sends nothing',
+    async (_case, email, password) => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      const app = await loginScreen();
+      if (email) type('Email', email);
+      if (password) type('Contraseña', password);
+      fireEvent.press(screen.getByText('Entrar'));
+      await pause(100);
+      expect(screen.getAllByText('Error no se han introducido datos')).toHaveLength(1);
+      expect(dismiss).toHaveBeenCalled();
+      expect(logins()).toHaveLength(0);
+      expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+      dismiss.mockRestore();
+    },
+  );
+
+  it('a refused login shows the back end message, writes nothing and stays', async () => {
+    const app = await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'equivocada');
+    fireEvent.press(screen.getByText('Entrar'));
+    expect(await screen.findByText('Email o contraseña incorrectos')).toBeTruthy();
+    await pause(50);
+    expect(storedRecord()).toBeUndefined();
+    expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+  });
+
+  it('an accepted login stores the token and pushes a new home screen, the message still showing', async () => {
+    pushFake.token = 'fcm-1';
+    const app = await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    await pause(20);
+    fireEvent.press(screen.getByText('Entrar'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    expect(screen.getByText('Bienvenido/a, Ana Pérez')).toBeTruthy();
+    expect(storedRecord()).toBe('{"api":true,"date":"tok-ana-7f3c9a"}');
+    expect(logins()[0].query).toEqual({
+      email: 'ana@fngimnasia.es',
+      pass: 'gimnasia2026',
+      api_firebase: 'fcm-1',
+    });
+    // The new home screen's restore reads the token just stored.
+    await waitFor(() => expect(standIn().requests.at(-1)?.path).toBe('/api/getNotifications/42'));
+  });
+
+  it.each([
+    ['the code 0.0 refuses', '[0.0,"Rechazado","tok"]', 'Rechazado', false],
+    ['the code "0" accepts', '["0","Aceptado","tok-ana-7f3c9a"]', 'Aceptado', true],
+    ['a success without token shows only the message', '[1,"Sin token"]', 'Sin token', false],
+    [
+      'a success whose token is not a text shows only the message',
+      '[1,"Token raro",5]',
+      'Token raro',
+      false,
+    ],
+  ])('%s', async (_case, reply, message, pushes) => {
+    standIn().data.rawLoginReply = reply;
+    const app = await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'x');
+    fireEvent.press(screen.getByText('Entrar'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await pause(100);
+    expect(app.routes()).toHaveLength(pushes ? 3 : 2);
+    expect(storedRecord() !== undefined).toBe(pushes);
+  });
+
+  it.each([
+    ['not an array', '{"ok":1}'],
+    ['a message that is not a text', '[1,2,"tok"]'],
+  ])('a reply that is %s ends without a message or navigation', async (_case, reply) => {
+    standIn().data.rawLoginReply = reply;
+    const app = await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'x');
+    fireEvent.press(screen.getByText('Entrar'));
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    await pause(150);
+    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it('a body that is not JSON shows only the error message, for 300 ms', async () => {
+    const app = await loginScreen();
+    standIn().setFault('not-json');
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    fireEvent.press(screen.getByText('Entrar'));
+    expect(await screen.findByText('Error al intentar iniciar sesión')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Error al intentar iniciar sesión')).toBeNull(), {
+      timeout: 1500,
+    });
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it('a login before the push token arrived sends an empty push token', async () => {
+    pushFake.token = new Promise<string | null>(() => {}) as never;
+    await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    fireEvent.press(screen.getByText('Entrar'));
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    expect(logins()[0].query.api_firebase).toBe('');
+  });
+
+  it('a second attempt after a refused one succeeds', async () => {
+    const app = await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'equivocada');
+    fireEvent.press(screen.getByText('Entrar'));
+    await screen.findByText('Email o contraseña incorrectos');
+    type('Contraseña', 'gimnasia2026');
+    fireEvent.press(screen.getByText('Entrar'));
+    await waitFor(() => expect(app.routes()).toHaveLength(3));
+  });
+
+  it('no network: nothing is shown and the screen stays', async () => {
+    const app = await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    await whileServerDown(async () => {
+      fireEvent.press(screen.getByText('Entrar'));
+      await act(() => pause(100));
+    });
+    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(app.routes()).toHaveLength(2);
+    expect(consoleLines.some((line) => line.startsWith('Unhandled asynchronous failure'))).toBe(
+      true,
+    );
+  });
+});
