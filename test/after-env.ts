@@ -73,6 +73,14 @@ beforeEach(async () => {
 // Background work a test left running (a restore, a menu download) ends in this file's console.
 captureConsole();
 
+// Background work (the menu download, a restore) lands when its reply arrives, outside any act():
+// React's notice about it is expected here and says nothing about the app.
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (String(args[0]).includes('was not wrapped in act(')) return;
+  error(...args);
+};
+
 // react-native-drawer-layout still imports React Native's deprecated InteractionManager; its
 // one-time deprecation notice says nothing about the app.
 const warn = console.warn.bind(console);
