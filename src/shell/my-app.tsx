@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,20 @@ import type { RootStackParamList } from './routes';
 import { navigationTheme, paperTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In the web preview the browser's back button pops screens, as the phone's back button does.
+const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      MyHomePage: '',
+      LoginWidget: 'login',
+      RegisterWidget: 'registro',
+      ResetPasswordsWidget: 'restablecer',
+      NotificationsView: 'notificaciones',
+    },
+  },
+};
 
 /** Starts the push service once more and asks for notification permission, waiting for neither. */
 export function startPushInBackground(): void {
@@ -71,6 +85,7 @@ export function MyApp() {
     <AppProviders>
       <NavigationContainer
         theme={navigationTheme}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ formatter: () => 'Velta Online' }}
       >
         <AppNavigator />

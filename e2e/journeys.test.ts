@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startFederationServer, type FederationServer } from '../server/federation-server';
+
+const ROOT = path.resolve(__dirname, '..');
+const SHOTS = path.join(ROOT, 'docs', 'screenshots');
+const PHONE = { width: 390, height: 844 };
+
+let server: FederationServer;
+let browser: Browser;
+
+before(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  server = await startFederationServer({ port: 0, webBuildDir: path.join(ROOT, 'dist-web') });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type App = { page: Page; lines: string[] };
+
+/** The app in a fresh browser profile, at a phone's width. */
+async function openApp(): Promise<App> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  await page.goto(`${server.origin}/`);
+  return { page, lines };
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400); // let transitions settle
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+// The site in the top home screen (each home screen has its own frame; the top one is last).
+const site = (page: Page) => page.frameLocator('iframe >> nth=-1');
+
+async function logIn(page: Page, email = 'ana@fngimnasia.es', password = 'gimnasia2026') {
+  await page.getByLabel('Email', { exact: true }).last().fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).last().fill(password);
+  await page.getByText('Entrar', { exact: true }).last().click();
+}
+
+describe('the web preview', () => {
+  it('first start: the home screen, then the login screen over it', async () => {
+    const { page } = await openApp();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor({ state: 'attached' });
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await shot(page, 'login');
+    await page.context().close();
+  });
+
+  it('a wrong password, then the right one: the welcome, a new home and the full drawer', async () => {
+    const { page } = await openApp();
+    await logIn(page, 'ana@fngimnasia.es', 'mala');
+    await page.getByText('Email o contraseña incorrectos').waitFor();
+    await shot(page, 'login-refused');
+    await logIn(page);
+    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    await page.getByLabel('Menú').last().click();
+    for (const name of ['Portada', 'Resultados en Directo', 'Inscripciones y Licencias', 'Galería de Fotos', 'Desconectar']) {
+      await page.getByText(name, { exact: true }).last().waitFor();
+    }
+    await shot(page, 'drawer');
+    await page.context().close();
+  });
+
+  it('a reload restores the session: no login screen, the notifications in the list', async () => {
+    const { page } = await openApp();
+    await logIn(page);
+    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    await page.reload();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Entrar', { exact: true }).count(), 0);
+    await shot(page, 'home');
+    await page.getByLabel('Notificaciones').last().click();
+    await page.getByText('Campeonato regional', { exact: true }).waitFor();
+    await page.getByText('Curso de jueces', { exact: true }).waitFor();
+    await shot(page, 'notifications');
+    await page.context().close();
+  });
+
+  it('an in-app drawer entry loads its page; "Desconectar" shows the login screen and empties the list', async () => {
+    const { page } = await openApp();
+    await logIn(page);
+    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    await page.getByLabel('Menú').last().click();
+    await page.getByText('Noticias', { exact: true }).last().click();
+    await site(page).locator('h1', { hasText: 'Noticias' }).last().waitFor();
+    await page.getByLabel('Menú').last().click();
+    await page.getByText('Desconectar', { exact: true }).last().click();
+    await page.getByText('Entrar', { exact: true }).last().waitFor();
+    await page.goBack();
+    // The drawer stayed open beneath the login screen; a tap beside it closes it.
+    await page.getByText('Desconectar', { exact: true }).last().waitFor();
+    await page.mouse.click(PHONE.width - 20, PHONE.height / 2);
+    await page.getByLabel('Notificaciones').last().click();
+    await page.getByText('No hay notificaciones').waitFor();
+    await shot(page, 'notifications-empty');
+    await page.context().close();
+  });
+
+  const links: [string, string, string, string][] = [
+    ['#correo', 'Email', '¿Desea enviar un correo?', 'Abrir'],
+    ['#telefono', 'Llamada', '¿Realmente desea llamar?', 'Llamar'],
+    ['#descarga', 'Descargar', '¿Desea descargar este archivo? Se abrirá el navegador', 'Descargar'],
+    ['#whatsapp', 'Whatsapp', '¿Desea enviar un whatsapp?', 'Abrir'],
+  ];
+
+  it('the site links raise their dialogs; "Cancelar" changes nothing', async () => {
+    const { page, lines } = await openApp();
+    await logIn(page);
+    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    for (const [selector, title, message, action] of links) {
+      await site(page).locator(selector).last().click();
+      await page.getByText(message).waitFor();
+      await page.getByText(title, { exact: true }).last().waitFor();
+      await page.getByRole('button', { name: action }).last().waitFor();
+      if (selector === '#correo') await shot(page, 'dialog-email');
+      if (selector === '#whatsapp') await shot(page, 'dialog-whatsapp');
+      await page.getByRole('button', { name: 'Cancelar' }).last().click();
+      await page.getByText(message).waitFor({ state: 'detached' });
+    }
+    assert.equal(lines.filter((line) => line === '-----------').length, 0);
+    await page.context().close();
+  });
+
+  it('the call button asks first; registration in both modes; the reset screen and "Volver"', async () => {
+    const { page } = await openApp();
+    await page.getByText('Registrarse', { exact: true }).click();
+    await page.getByText('Crear Cuenta').waitFor();
+    await shot(page, 'register-particular');
+    await page.getByText('FEDERADO', { exact: true }).click();
+    await page.getByLabel('Gimnasia Artística').click();
+    await page.getByLabel('Fecha nacimiento').last().click();
+    await page.getByText('Select date').waitFor();
+    await shot(page, 'date-picker');
+    await page.getByText('17', { exact: true }).first().click();
+    await page.getByText('Save').click();
+    await page.getByLabel(/^\d{4}-\d{2}-17$/).waitFor();
+    await shot(page, 'register-federado');
+    await page.getByText('Ya tengo una cuenta').click();
+    await page.getByText('Olvidé la contraseña').click();
+    await page.getByText('Volver', { exact: true }).waitFor();
+    await shot(page, 'reset-password');
+    await page.getByText('Volver', { exact: true }).click();
+    await page.goBack();
+    await page.getByLabel('Llamar').last().click();
+    await page.getByText('¿Realmente desea llamar?').waitFor();
+    await shot(page, 'dialog-call');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,49 @@
+// The browser tests: builds the web preview, then drives it in Debian's Chromium (never a
+// downloaded browser) against the stand-in server. Without Chromium they are skipped, and said so;
+// under CI (or E2E_REQUIRED=1) a skip is a failure.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
+    } catch {
+      // not on the PATH
+    }
+  }
+  return null;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  const required = process.env.CI === 'true' || process.env.E2E_REQUIRED === '1';
+  console.log(
+    `Browser tests ${required ? 'FAILED' : 'SKIPPED'}: no Chromium found on the PATH or in CHROMIUM_PATH ` +
+      "(install Debian's chromium package).",
+  );
+  process.exit(required ? 1 : 0);
+}
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  EXPO_PUBLIC_SITE_BASE_URL: 'same-origin',
+  EXPO_PUBLIC_API_BASE_URL: 'same-origin',
+};
+
+console.log('Building the web preview for the browser tests…');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+console.log(`Browser tests in ${chromium}`);
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/journeys.test.ts'],
+  { stdio: 'inherit', env },
+);
+process.exit(run.status ?? 1);
