@@ -19,7 +19,12 @@ before(async () => {
   server = await startFederationServer({ port: 0, webBuildDir: path.join(ROOT, 'dist-web') });
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 });
 
@@ -72,7 +77,13 @@ describe('the web preview', () => {
     await logIn(page);
     await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
     await page.getByLabel('Menú').last().click();
-    for (const name of ['Portada', 'Resultados en Directo', 'Inscripciones y Licencias', 'Galería de Fotos', 'Desconectar']) {
+    for (const name of [
+      'Portada',
+      'Resultados en Directo',
+      'Inscripciones y Licencias',
+      'Galería de Fotos',
+      'Desconectar',
+    ]) {
       await page.getByText(name, { exact: true }).last().waitFor();
     }
     await shot(page, 'drawer');
@@ -118,7 +129,12 @@ describe('the web preview', () => {
   const links: [string, string, string, string][] = [
     ['#correo', 'Email', '¿Desea enviar un correo?', 'Abrir'],
     ['#telefono', 'Llamada', '¿Realmente desea llamar?', 'Llamar'],
-    ['#descarga', 'Descargar', '¿Desea descargar este archivo? Se abrirá el navegador', 'Descargar'],
+    [
+      '#descarga',
+      'Descargar',
+      '¿Desea descargar este archivo? Se abrirá el navegador',
+      'Descargar',
+    ],
     ['#whatsapp', 'Whatsapp', '¿Desea enviar un whatsapp?', 'Abrir'],
   ];
 

@@ -23,11 +23,15 @@ async function run(): Promise<number> {
   const contentType = typeAt >= 0 ? (args.splice(typeAt, 2)[1] ?? null) : null;
   const source = args[0];
   if (!source) {
-    console.error('Uso: npm run check:menu -- <fichero o dirección> [--content-type "application/json; charset=utf-8"]');
+    console.error(
+      'Uso: npm run check:menu -- <fichero o dirección> [--content-type "application/json; charset=utf-8"]',
+    );
     return 2;
   }
   const { body, contentType: type, status } = await load(source, contentType);
-  console.log(`Fichero: ${source}${status !== null ? ` (estado HTTP ${status}, la app no lo mira)` : ''}`);
+  console.log(
+    `Fichero: ${source}${status !== null ? ` (estado HTTP ${status}, la app no lo mira)` : ''}`,
+  );
   console.log(`Content-Type: ${type ?? '(ninguno)'}`);
   let menu;
   try {
@@ -38,7 +42,9 @@ async function run(): Promise<number> {
     console.log('El menú lateral solo tendría la cabecera y "Desconectar".');
     return 2;
   }
-  console.log(`Codificación usada: ${menu.encoding}${menu.charset ? ` (charset=${menu.charset})` : ' (sin charset)'}`);
+  console.log(
+    `Codificación usada: ${menu.encoding}${menu.charset ? ` (charset=${menu.charset})` : ' (sin charset)'}`,
+  );
   console.log('\nMenú lateral que mostraría la app:');
   console.log('  [cabecera] Federación Norvesa de Gimnasia');
   for (const entry of menu.entries) {
@@ -49,17 +55,22 @@ async function run(): Promise<number> {
 
   const generic = menu.entries.filter((entry) => getIconData(entry.name) === 'add');
   if (generic.length > 0) {
-    console.log('\nNombres sin icono propio (se muestra "+"; la tabla distingue tildes y mayúsculas):');
+    console.log(
+      '\nNombres sin icono propio (se muestra "+"; la tabla distingue tildes y mayúsculas):',
+    );
     for (const entry of generic) console.log(`  "${entry.name}"`);
   }
   const outside = menu.entries.filter((entry) => entry.inApp !== '1' && entry.inApp !== '0');
   if (outside.length > 0) {
-    console.log('\nValores de "inApp" distintos de "1" y "0" (la página se abre fuera de la app; ¿es lo que se quería?):');
+    console.log(
+      '\nValores de "inApp" distintos de "1" y "0" (la página se abre fuera de la app; ¿es lo que se quería?):',
+    );
     for (const entry of outside) console.log(`  "${entry.name}": ${JSON.stringify(entry.inApp)}`);
   }
   if (menu.skipped.length > 0) {
     console.log('\nEntradas que la app omitiría:');
-    for (const { position, reason } of menu.skipped) console.log(`  entrada ${position}: ${reason}`);
+    for (const { position, reason } of menu.skipped)
+      console.log(`  entrada ${position}: ${reason}`);
     return 1;
   }
   console.log('\nTodas las entradas son válidas.');
@@ -69,7 +80,9 @@ async function run(): Promise<number> {
 run().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(`No se ha podido leer el menú: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `No se ha podido leer el menú: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(2);
   },
 );

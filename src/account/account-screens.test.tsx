@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { launcherFake } from '../../test/fakes/launcher';
 import { renderApp } from '../../test/render';
+import { standIn } from '../../test/stand-in';
 
 import { formatPickedDate } from './birth-date';
 import { UserController } from './user-controller';
@@ -69,7 +70,10 @@ describe('the login screen', () => {
     expect(controllerOf(register)).not.toBe(controllerOf(reset));
     fireEvent.press(screen.getByText('Ya tengo una cuenta'));
     await waitFor(() => expect(app.routes()).toEqual(['LoginWidget']));
-    expect(screen.getByLabelText('Email').props.defaultValue ?? '').toBe('');
+    // The login screen kept what was typed on it: its login sends that e-mail.
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'gimnasia2026');
+    fireEvent.press(screen.getByText('Entrar'));
+    await waitFor(() => expect(standIn().requests.at(-1)?.query.email).toBe('ana@fngimnasia.es'));
     reset.mockRestore();
     register.mockRestore();
   });

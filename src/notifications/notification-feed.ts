@@ -1,8 +1,8 @@
 import { getNotificaciones } from '@/session/repository';
-import { addNotificationIfNew } from '@/shell/app-state';
 import { log } from '@/shell/console';
 
 import type { NotificationEntry } from './notification-entry';
+import { addNotificationIfNew } from './notification-list';
 
 /** Writes one entry to the console and keeps it unless its identifier is already held. */
 export function receiveNotification(entry: NotificationEntry | null): void {

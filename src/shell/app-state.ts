@@ -1,28 +1,13 @@
-import { identityKey, type NotificationEntry } from '@/notifications/notification-entry';
+import { clearNotifications } from '@/notifications/notification-list';
 import { createPushClient } from '@/platform/push';
 import type { PushClient } from '@/platform/push-client';
 import type { User } from '@/session/user';
 
-/** The user's notifications received so far, in arrival order; no two share an identifier. */
-export const notificaciones_usuarios: NotificationEntry[] = [];
-
-// A keyed index beside the list keeps the duplicate check constant-time per entry.
-const notificationIds = new Set<string>();
-
-/** Appends the entry unless one with an equal identifier is already there; true when appended. */
-export function addNotificationIfNew(entry: NotificationEntry): boolean {
-  const key = identityKey(entry[0]);
-  if (notificationIds.has(key)) return false;
-  notificationIds.add(key);
-  notificaciones_usuarios.push(entry);
-  return true;
-}
-
-/** Empties the notification list (logout). */
-export function clearNotifications(): void {
-  notificaciones_usuarios.length = 0;
-  notificationIds.clear();
-}
+export {
+  addNotificationIfNew,
+  clearNotifications,
+  notificaciones_usuarios,
+} from '@/notifications/notification-list';
 
 /** The current user and the token chosen by the latest session restore. */
 export const appState: { currentUser: User | null; storedToken: string | null } = {

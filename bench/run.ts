@@ -1,0 +1,175 @@
+// npm run bench: one run, ratios printed. Speed is measured here, never in the tests.
+//  1. the Android release bundle against a bare app importing the same libraries, and its assets;
+//  2. the notification feed's ingestion of 10,000 and 100,000 entries;
+//  3. the notifications screen's first render for 10 and 10,000 entries;
+//  4. web start-up: navigation start to the frame's request for the home page, app vs bare iframe.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startFederationServer } from '../server/federation-server';
+import type { NotificationEntry } from '../src/notifications/notification-entry';
+import { receiveNotification } from '../src/notifications/notification-feed';
+import {
+  clearNotifications,
+  notificaciones_usuarios,
+} from '../src/notifications/notification-list';
+import { setConsoleSink } from '../src/shell/console';
+
+const ROOT = path.resolve(__dirname, '..');
+const WORK = path.join(__dirname, '.work');
+const only = process.argv.slice(2);
+const wanted = (part: string) => only.length === 0 || only.includes(part);
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): string {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return `${result.stdout}\n${result.stderr}`;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+function exportAndroid(cwd: string, out: string) {
+  const log = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], cwd);
+  const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
+  const bytes = filesUnder(bundleDir).reduce((sum, file) => sum + statSync(file).size, 0);
+  const assets = log
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /\.(ttf|otf|png|jpg|jpeg|gif|webp)\b/.test(line) && !line.startsWith('›'));
+  return { bytes, assets };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+function bundleBench() {
+  const app = exportAndroid(ROOT, path.join(WORK, 'android-app'));
+  const floor = exportAndroid(
+    path.join(__dirname, 'floor-android'),
+    path.join(WORK, 'android-floor'),
+  );
+  console.log('\n1. Android release bundle (expo export --platform android)');
+  console.log(
+    `   app ${kb(app.bytes)}, dependency floor ${kb(floor.bytes)}: ratio ${(app.bytes / floor.bytes).toFixed(3)}`,
+  );
+  console.log('   assets the app ships:');
+  for (const asset of app.assets) console.log(`     ${asset}`);
+  const fonts = app.assets.filter((asset) => /\.(ttf|otf)\b/.test(asset));
+  console.log(`   icon and text fonts: ${fonts.length}`);
+}
+
+function ingest(count: number): number {
+  clearNotifications();
+  const distinct = Math.floor(count * 0.8); // one entry in five repeats an earlier identifier
+  const entries: NotificationEntry[] = [];
+  for (let i = 0; i < count; i++)
+    entries.push([i % distinct, 'Título', 'Texto', '2026-12-19', 0, 0]);
+  const started = performance.now();
+  for (const entry of entries) receiveNotification(entry);
+  const elapsed = performance.now() - started;
+  if (notificaciones_usuarios.length !== distinct) throw new Error('the feed kept a repeat');
+  return elapsed;
+}
+
+function feedBench() {
+  const restore = setConsoleSink(() => {});
+  ingest(10_000); // warm-up
+  const small = ingest(10_000);
+  const large = ingest(100_000);
+  restore();
+  console.log('\n2. Notification feed, entries with repeats');
+  console.log(
+    `   10,000: ${small.toFixed(1)} ms, 100,000: ${large.toFixed(1)} ms: ratio ${(large / small).toFixed(1)} (10 is linear, 100 quadratic)`,
+  );
+}
+
+function renderBench() {
+  run('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent'], ROOT);
+  const { ms10, ms10000 } = JSON.parse(readFileSync(path.join(WORK, 'render.json'), 'utf8'));
+  console.log('\n3. Notifications screen, first render (Jest, median of 5)');
+  console.log(
+    `   10 entries: ${ms10.toFixed(1)} ms, 10,000 entries: ${ms10000.toFixed(1)} ms: ratio ${(ms10000 / ms10).toFixed(2)}`,
+  );
+}
+
+async function frameRequestTime(buildDir: string, executablePath: string): Promise<number> {
+  const server = await startFederationServer({ port: 0, webBuildDir: buildDir });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const times: number[] = [];
+  try {
+    for (let round = 0; round < 5; round++) {
+      const page = await (await browser.newContext()).newPage();
+      await page.goto(`${server.origin}/`);
+      const request = await page.waitForFunction(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((resource) => resource.name.endsWith('/KestroApp/'));
+        return entry ? entry.startTime : null;
+      });
+      times.push((await request.jsonValue()) as number);
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return times.sort((a, b) => a - b)[2];
+}
+
+async function startupBench() {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const env = { EXPO_PUBLIC_SITE_BASE_URL: 'same-origin', EXPO_PUBLIC_API_BASE_URL: 'same-origin' };
+  const appDir = path.join(WORK, 'web-app');
+  const floorDir = path.join(WORK, 'web-floor');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir], ROOT, env);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', floorDir],
+    path.join(__dirname, 'floor-web'),
+    env,
+  );
+  const app = await frameRequestTime(appDir, executablePath);
+  const floor = await frameRequestTime(floorDir, executablePath);
+  console.log(
+    "\n4. Web start-up: navigation start to the frame's request for the home page (median of 5)",
+  );
+  console.log(
+    `   app ${app.toFixed(0)} ms, bare iframe app ${floor.toFixed(0)} ms: ratio ${(app / floor).toFixed(2)}`,
+  );
+}
+
+async function main() {
+  mkdirSync(WORK, { recursive: true });
+  console.log(
+    'Velta Online bench (one run; the ratios matter, the milliseconds depend on the machine)',
+  );
+  if (wanted('bundle')) bundleBench();
+  if (wanted('feed')) feedBench();
+  if (wanted('render')) renderBench();
+  if (wanted('startup')) await startupBench();
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
