@@ -23,7 +23,12 @@ const WORK = path.join(__dirname, '.work');
 const only = process.argv.slice(2);
 const wanted = (part: string) => only.length === 0 || only.includes(part);
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): string {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): string {
   const result = spawnSync(command, args, {
     cwd,
     env: { ...process.env, ...env },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { pause } from '../../test/eventually';
@@ -80,6 +81,22 @@ describe('the home screen links', () => {
     expect(screen.queryByText('Descargar')).toBeNull();
     expect(launcherFake.launched).toEqual([]);
     expect(consoleLines).toContain(address);
+  });
+
+  it('on Android a download address stops in the app and is fetched once, after "Descargar"', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await renderHome();
+      const address = `${homeUrl}descargas/?wpdmdl=123`;
+      expect(tap(address)).toBe(false);
+      expect(consoleLines).toContain(address);
+      fireEvent.press(screen.getAllByText('Descargar').at(-1)!);
+      await waitFor(() =>
+        expect(launcherFake.launched).toEqual([{ address, how: 'general', sheet: true }]),
+      );
+    } finally {
+      os.restore();
+    }
   });
 
   it('an address with the download marker and the chat host raises two dialogs, chat on top', async () => {

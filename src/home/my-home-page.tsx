@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { chatLinkHost, homeUrl } from '@/config/settings';
@@ -36,8 +36,18 @@ export async function printToken(): Promise<void> {
 /** The navigation-request handler: refuses "mailto:" and "tel:" addresses with their dialog. */
 export function onNavigationRequest(address: string): boolean {
   const decision = decideNavigation(address);
-  if (!decision.proceed) raiseLinkDialog(decision.dialog, address);
-  return decision.proceed;
+  if (!decision.proceed) {
+    raiseLinkDialog(decision.dialog, address);
+    return false;
+  }
+  // Android's web view hands every download to its DownloadManager on its own, so a download
+  // address that loaded there would be fetched without asking, and a second time after "Descargar".
+  // There the load stops here and the page-start check asks; the confirmed launch fetches it once.
+  if (Platform.OS === 'android' && pageStartDialogs(address, chatLinkHost).includes('download')) {
+    checkDownload(address);
+    return false;
+  }
+  return true;
 }
 
 /** The page-start check: logs the address and raises the download and chat dialogs. */
