@@ -60,6 +60,12 @@ async function logIn(page: Page, email = 'ana@fngimnasia.es', password = 'gimnas
   await page.getByText('Entrar', { exact: true }).last().click();
 }
 
+/** Logs the demo member in and waits for the back end's welcome. */
+async function logInAsAna(page: Page) {
+  await logIn(page);
+  await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+}
+
 describe('the web preview', () => {
   it('first start: the home screen, then the login screen over it', async () => {
     const { page } = await openApp();
@@ -74,8 +80,7 @@ describe('the web preview', () => {
     await logIn(page, 'ana@fngimnasia.es', 'mala');
     await page.getByText('Email o contraseña incorrectos').waitFor();
     await shot(page, 'login-refused');
-    await logIn(page);
-    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    await logInAsAna(page);
     await page.getByLabel('Menú').last().click();
     for (const name of [
       'Portada',
@@ -92,8 +97,7 @@ describe('the web preview', () => {
 
   it('a reload restores the session: no login screen, the notifications in the list', async () => {
     const { page } = await openApp();
-    await logIn(page);
-    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    await logInAsAna(page);
     await page.reload();
     await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
     await page.waitForTimeout(800);
@@ -108,8 +112,7 @@ describe('the web preview', () => {
 
   it('an in-app drawer entry loads its page; "Desconectar" shows the login screen and empties the list', async () => {
     const { page } = await openApp();
-    await logIn(page);
-    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    await logInAsAna(page);
     await page.getByLabel('Menú').last().click();
     await page.getByText('Noticias', { exact: true }).last().click();
     await site(page).locator('h1', { hasText: 'Noticias' }).last().waitFor();
@@ -140,8 +143,7 @@ describe('the web preview', () => {
 
   it('the site links raise their dialogs; "Cancelar" changes nothing', async () => {
     const { page, lines } = await openApp();
-    await logIn(page);
-    await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+    await logInAsAna(page);
     for (const [selector, title, message, action] of links) {
       await site(page).locator(selector).last().click();
       await page.getByText(message).waitFor();

@@ -42,8 +42,12 @@ async function readJsonBody(response: Response): Promise<JsonValue> {
   return JSON.parse(text) as JsonValue;
 }
 
-/** A stream of the one JSON value of the body. */
-export function jsonReply(response: Response): ReplyStream<JsonValue> {
+// A stream that reads the whole body as one JSON text, then hands the value to `deliver`; a body
+// that cannot be read, decoded or parsed gives one error and no end.
+function fromJsonBody<T>(
+  response: Response,
+  deliver: (value: JsonValue, emit: Emit<T>) => void,
+): ReplyStream<T> {
   return new ReplyStream(async (emit) => {
     let value: JsonValue;
     try {
@@ -52,6 +56,13 @@ export function jsonReply(response: Response): ReplyStream<JsonValue> {
       emit.error(error);
       return;
     }
+    deliver(value, emit);
+  });
+}
+
+/** A stream of the one JSON value of the body. */
+export function jsonReply(response: Response): ReplyStream<JsonValue> {
+  return fromJsonBody(response, (value, emit) => {
     emit.value(value);
     emit.end();
   });
@@ -65,14 +76,7 @@ export function arrayReply<T>(
   response: Response,
   element: (value: JsonValue) => T,
 ): ReplyStream<T> {
-  return new ReplyStream(async (emit) => {
-    let value: JsonValue;
-    try {
-      value = await readJsonBody(response);
-    } catch (error) {
-      emit.error(error);
-      return;
-    }
+  return fromJsonBody<T>(response, (value, emit) => {
     if (!Array.isArray(value)) {
       emit.error(new TypeError('the reply is not a JSON array'));
     } else {
