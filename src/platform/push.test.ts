@@ -49,6 +49,19 @@ describe('the push module', () => {
     await expect(push.initializeDefaultApp()).rejects.toThrow('[DEFAULT]');
   });
 
+  it('without a default app, the client is still made and each request fails on its own', async () => {
+    jest.mocked(firebaseApp.getApp).mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    try {
+      const client = push.createPushClient();
+      await expect(client.getToken()).rejects.toThrow('[DEFAULT]');
+      await expect(client.requestPermission()).rejects.toThrow('[DEFAULT]');
+    } finally {
+      jest.mocked(firebaseApp.getApp).mockImplementation(() => ({ name: '[DEFAULT]' }) as never);
+    }
+  });
+
   it('fetches the token of the default app', async () => {
     await expect(push.createPushClient().getToken()).resolves.toBe('fcm-token');
   });

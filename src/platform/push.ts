@@ -12,17 +12,21 @@ export async function initializeDefaultApp(): Promise<void> {
   getApp();
 }
 
-/** Creates the FCM client of the default app. */
+/**
+ * Creates the FCM client of the default app. It reaches the default app only when asked, so that
+ * without push configuration each request fails on its own and nothing else does.
+ */
 export function createPushClient(): PushClient {
-  const messaging = getMessaging(getApp());
+  const messaging = () => getMessaging(getApp());
   return {
     async requestPermission() {
+      const client = messaging();
       // Android 13+ shows the system prompt only for this runtime permission.
       if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
-      await requestPermission(messaging, { alert: true, badge: true, sound: true });
+      await requestPermission(client, { alert: true, badge: true, sound: true });
     },
-    getToken: () => getToken(messaging),
+    getToken: async () => getToken(messaging()),
   };
 }
