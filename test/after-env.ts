@@ -41,7 +41,7 @@ setHttpFetch(undiciFetch);
 beforeAll(() => startStandIn(Number(process.env.TEST_STAND_IN_PORT)));
 
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await standIn().quiet();
   await stopStandIn();
 });
 
