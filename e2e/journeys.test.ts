@@ -155,6 +155,10 @@ describe('the web preview', () => {
       await page.getByText(message).waitFor({ state: 'detached' });
     }
     assert.equal(lines.filter((line) => line === '-----------').length, 0);
+    // A new-window link goes through the same rules and opens in the same frame.
+    await site(page).locator('#calendario').last().click();
+    await site(page).locator('h1', { hasText: 'Eventos' }).last().waitFor();
+    assert.equal(page.context().pages().length, 1);
     await page.context().close();
   });
 

@@ -84,6 +84,21 @@ describe('the drawer', () => {
     await waitFor(() => expect(screen.queryByText('Federación Norvesa de Gimnasia')).toBeNull());
   });
 
+  it.each(['not an address', 'javascript:alert(1)'])(
+    'an in-app entry with the address %j loads nothing and stays open',
+    async (url) => {
+      standIn().data.menuFile = {
+        body: JSON.stringify({ a: { name: 'Rota', url, icon: '1', inApp: '1' } }),
+        contentType: 'application/json',
+      };
+      await openDrawer();
+      fireEvent.press(await screen.findByText('Rota'));
+      expect(webFrameFake.current.loads).toEqual([]);
+      expect(consoleLines).toContain('menu.json: "Rota" has no loadable address');
+      expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
+    },
+  );
+
   it('an outside entry is handed to the phone and the drawer stays open', async () => {
     await openDrawer();
     fireEvent.press(await screen.findByText('Grand Prix'));

@@ -56,9 +56,12 @@ export function checkDownload(address: string): void {
   for (const kind of pageStartDialogs(address, chatLinkHost)) raiseLinkDialog(kind, address);
 }
 
+// An in-app row loads web pages only: an address that does not parse, or of another scheme (a
+// "javascript:" one would run in the page), loads nothing.
 function isLoadableAddress(address: string): boolean {
   try {
-    return new URL(address).protocol !== '';
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
   } catch {
     return false;
   }
