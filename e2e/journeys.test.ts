@@ -155,7 +155,10 @@ describe('the web preview', () => {
       await page.getByText(message).waitFor({ state: 'detached' });
     }
     assert.equal(lines.filter((line) => line === '-----------').length, 0);
-    // A new-window link goes through the same rules and opens in the same frame.
+    // The logo brings the frame back home (the chat link left it on a page that cannot load here);
+    // a new-window link there goes through the same rules and opens in the same frame.
+    await page.getByLabel('Portada').last().click();
+    await site(page).locator('h1', { hasText: 'Portada' }).last().waitFor();
     await site(page).locator('#calendario').last().click();
     await site(page).locator('h1', { hasText: 'Eventos' }).last().waitFor();
     assert.equal(page.context().pages().length, 1);

@@ -30,10 +30,15 @@ export function WebFrame({
   };
 
   const navigate = (address: string) => {
-    const win = frame.current?.contentWindow;
-    if (!win) return;
+    const iframe = frame.current;
+    if (!iframe) return;
     start(address);
-    win.location.assign(address);
+    try {
+      iframe.contentWindow?.location.assign(address);
+    } catch {
+      // The frame shows a page of another origin (the browser's error page): start it afresh.
+      iframe.setAttribute('src', address);
+    }
   };
 
   useImperativeHandle(ref, () => ({
