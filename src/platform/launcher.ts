@@ -21,7 +21,7 @@ export async function openDefault(address: string): Promise<boolean> {
  */
 export async function launch(address: string): Promise<boolean> {
   if (opensInBrowserSheet(address)) {
-    await WebBrowser.openBrowserAsync(address);
+    await openInBrowserSheet(address);
     return true;
   }
   await Linking.openURL(address);

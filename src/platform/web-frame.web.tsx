@@ -78,7 +78,7 @@ export function WebFrame({
     } else if (history.current[history.current.length - 1] !== here) {
       history.current.push(here);
     }
-    if (lastStarted.current !== here && !sameAddress(lastStarted.current, here)) start(here);
+    if (!sameAddress(lastStarted.current, here)) start(here);
 
     doc.addEventListener(
       'click',
@@ -117,6 +117,7 @@ export function WebFrame({
 }
 
 function sameAddress(a: string | null, b: string): boolean {
+  if (a === b) return true;
   if (a === null) return false;
   try {
     return new URL(a).href === new URL(b).href;
