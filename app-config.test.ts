@@ -1,6 +1,6 @@
 import type { ConfigContext } from 'expo/config';
 
-import makeConfig from './app.config';
+import makeConfig, { checkStoreSettings, isStoreBuild } from './app.config';
 
 const SITE_SETTINGS = {
   EXPO_PUBLIC_SITE_BASE_URL: 'https://fngimnasia.es',
@@ -68,5 +68,58 @@ describe('the build configuration', () => {
     ).toThrow(/GOOGLE_SERVICES_JSON/);
     const config = configWith({ ...SITE_SETTINGS, VELTA_STORE_BUILD: '1' });
     expect(config.plugins).toContain('@react-native-firebase/app');
+  });
+
+  it.each([
+    ['EAS profile "production"', { EAS_BUILD_PROFILE: 'production' }, true],
+    ['EAS profile "store"', { EAS_BUILD_PROFILE: 'store' }, true],
+    ['EAS profile "development"', { EAS_BUILD_PROFILE: 'development' }, false],
+    ['EAS profile "development-simulator"', { EAS_BUILD_PROFILE: 'development-simulator' }, false],
+    ['EAS profile "preview"', { EAS_BUILD_PROFILE: 'preview' }, false],
+    ['VELTA_STORE_BUILD=1', { VELTA_STORE_BUILD: '1' }, true],
+    ['VELTA_STORE_BUILD=true', { VELTA_STORE_BUILD: 'true' }, true],
+    ['VELTA_STORE_BUILD=YES', { VELTA_STORE_BUILD: 'YES' }, true],
+    ['VELTA_STORE_BUILD=0', { VELTA_STORE_BUILD: '0' }, false],
+    ['nothing', {}, false],
+  ])('%s is a store build: %s', (_case, env, store) => {
+    expect(isStoreBuild(env)).toBe(store);
+  });
+
+  it.each([
+    [
+      'a loopback site',
+      { EXPO_PUBLIC_SITE_BASE_URL: 'https://127.0.0.1:8787' },
+      /SITE_BASE_URL does not name a real host/,
+    ],
+    ['a bare https://', { EXPO_PUBLIC_API_BASE_URL: 'https://' }, /API_BASE_URL is not an address/],
+    ['localhost', { EXPO_PUBLIC_API_BASE_URL: 'https://localhost/' }, /API_BASE_URL does not name/],
+    ['a private address', { EXPO_PUBLIC_SITE_BASE_URL: 'https://192.168.1.20' }, /real host/],
+    ['an IPv6 loopback', { EXPO_PUBLIC_SITE_BASE_URL: 'https://[::1]' }, /real host/],
+    ['a bare name', { EXPO_PUBLIC_SITE_BASE_URL: 'https://intranet' }, /real host/],
+    [
+      'an http registration page',
+      { EXPO_PUBLIC_REGISTRATION_URL: 'http://fngimnasia.es/alta' },
+      /REGISTRATION_URL is not an https/,
+    ],
+    [
+      'an http reset page',
+      { EXPO_PUBLIC_PASSWORD_RESET_URL: 'http://fngimnasia.es/clave' },
+      /PASSWORD_RESET_URL is not an https/,
+    ],
+    ['a telephone "abc"', { EXPO_PUBLIC_CONTACT_PHONE: 'abc' }, /CONTACT_PHONE is not a telephone/],
+    ['a telephone with spaces', { EXPO_PUBLIC_CONTACT_PHONE: '985 00 00 00' }, /CONTACT_PHONE/],
+  ])('a store build refuses %s', (_case, env, message) => {
+    expect(() => checkStoreSettings({ ...SITE_SETTINGS, ...env })).toThrow(message);
+  });
+
+  it('a store build takes real https hosts, https pages and an international number', () => {
+    expect(() =>
+      checkStoreSettings({
+        ...SITE_SETTINGS,
+        EXPO_PUBLIC_REGISTRATION_URL: 'https://fngimnasia.es/alta',
+        EXPO_PUBLIC_PASSWORD_RESET_URL: 'https://fngimnasia.es/clave',
+        EXPO_PUBLIC_CONTACT_PHONE: '+34985000000',
+      }),
+    ).not.toThrow();
   });
 });

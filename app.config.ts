@@ -9,28 +9,91 @@ const REQUIRED_FOR_STORE = [
   'EXPO_PUBLIC_CHAT_LINK_HOST',
 ] as const;
 
-/** True for a build meant for the stores (an EAS production profile or VELTA_STORE_BUILD=1). */
-function isStoreBuild(): boolean {
-  return process.env.EAS_BUILD_PROFILE === 'production' || process.env.VELTA_STORE_BUILD === '1';
+type Env = Record<string, string | undefined>;
+
+// EAS profiles that are not meant for the stores: development builds and internal previews.
+const NON_STORE_PROFILE = /^(dev|development|preview)([-_.].*)?$/i;
+
+/**
+ * True for a build meant for the stores: an EAS build whose profile is not a development or preview
+ * profile, or any true value of VELTA_STORE_BUILD.
+ */
+export function isStoreBuild(env: Env = process.env): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile && !NON_STORE_PROFILE.test(profile)) return true;
+  return /^(1|true|yes|on)$/i.test(env.VELTA_STORE_BUILD ?? '');
 }
 
-function checkStoreSettings(): void {
-  const missing = REQUIRED_FOR_STORE.filter((name) => !process.env[name]);
+// Loopback, private, link-local and unspecified addresses answer no member's phone.
+function isLocalHost(host: string): boolean {
+  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
+  if (v4) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 100 && b >= 64 && b <= 127) ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168)
+    );
+  }
+  if (name.includes(':')) {
+    return name === '::' || name === '::1' || /^f[cd]/.test(name) || /^fe[89ab]/.test(name);
+  }
+  // A bare name without a dot ("intranet") is no host on the internet.
+  return !name.includes('.');
+}
+
+/** Why `value` is not an https address of a real host; null when it is one. */
+function httpsProblem(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:') return 'is not an https:// address';
+  if (!url.hostname || isLocalHost(url.hostname)) {
+    return 'does not name a real host (a loopback or private address, or none)';
+  }
+  return null;
+}
+
+/** Throws, naming every problem, when the settings cannot make a store build. */
+export function checkStoreSettings(env: Env = process.env): void {
+  const missing = REQUIRED_FOR_STORE.filter((name) => !env[name]);
   if (missing.length > 0) {
     throw new Error(
       `A store build needs these settings and they are missing: ${missing.join(', ')}. ` +
         'Without them the app would point at the stand-in server.',
     );
   }
-  for (const name of ['EXPO_PUBLIC_SITE_BASE_URL', 'EXPO_PUBLIC_API_BASE_URL'] as const) {
-    if (!process.env[name]!.startsWith('https://')) {
-      throw new Error(`A store build needs ${name} to be an https:// address.`);
-    }
+  const problems: string[] = [];
+  for (const name of [
+    'EXPO_PUBLIC_SITE_BASE_URL',
+    'EXPO_PUBLIC_API_BASE_URL',
+    'EXPO_PUBLIC_REGISTRATION_URL',
+    'EXPO_PUBLIC_PASSWORD_RESET_URL',
+  ] as const) {
+    const value = env[name];
+    if (value === undefined) continue;
+    const problem = httpsProblem(value);
+    if (problem) problems.push(`${name} ${problem}`);
+  }
+  if (!/^\+?\d+$/.test(env.EXPO_PUBLIC_CONTACT_PHONE!)) {
+    problems.push(
+      'EXPO_PUBLIC_CONTACT_PHONE is not a telephone number of digits (a leading "+" allowed)',
+    );
   }
   for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST'] as const) {
-    if (!process.env[name]) {
-      throw new Error(`A store build needs ${name}, the push service's configuration file.`);
-    }
+    if (!env[name]) problems.push(`${name}, the push service's configuration file, is missing`);
+  }
+  if (problems.length > 0) {
+    throw new Error(`A store build cannot be made: ${problems.join('; ')}.`);
   }
 }
 

@@ -26,6 +26,8 @@ export type FederationData = {
   rawUserReplies?: Record<string, unknown>;
   /** A login reply given as it stands, a JSON text, whatever the login (tests). */
   rawLoginReply?: string | null;
+  /** A notifications reply given as it stands, a JSON text, for every user (tests). */
+  rawNotificationsReply?: string | null;
   /** A menu file served in place of the site's own (tests). */
   menuFile?: { body: string | Buffer; contentType: string } | null;
 };
@@ -36,6 +38,7 @@ export function demoData(): FederationData {
     rawUserReplies: {},
     menuFile: null,
     rawLoginReply: null,
+    rawNotificationsReply: null,
     users: [
       {
         id: 42,

@@ -87,6 +87,7 @@ describe('the stand-in federation server', () => {
       },
     ],
     ['redirect', (status) => expect(status).toBe(302)],
+    ['bom', (_status, body) => expect([...body.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])],
   ];
 
   it.each(faults)('fault mode %s', async (mode, check) => {
@@ -112,5 +113,13 @@ describe('the stand-in federation server', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(answered).toBe(false);
     await reply;
+  });
+
+  it('answers a request target that is no address with 400 and goes on serving', async () => {
+    const server = standIn();
+    const reply = await rawRequest(server.port, 'GET http://[ HTTP/1.1');
+    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+    const after = await fetch(`${server.origin}/KestroApp/`);
+    expect(after.status).toBe(200);
   });
 });

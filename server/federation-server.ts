@@ -14,7 +14,17 @@ export type FaultMode =
   | 'status-500-json'
   | 'redirect'
   | 'reset-mid-body'
-  | 'slow';
+  | 'slow'
+  /** Never sends the status line: the request hangs until the client gives up. */
+  | 'no-headers'
+  /** Sends the headers, then the body one byte a second. */
+  | 'trickle'
+  /** Sends the headers, then a JSON array that never ends. */
+  | 'endless'
+  /** A complete JSON body of `hugeBytes` bytes. */
+  | 'huge'
+  /** The JSON body after a UTF-8 byte-order mark. */
+  | 'bom';
 
 export type ServerOptions = {
   port?: number;
@@ -25,6 +35,8 @@ export type ServerOptions = {
   webBuildDir?: string | null;
   /** Delay of the "slow" fault, in milliseconds. */
   slowMs?: number;
+  /** Size of the "huge" fault's body, in bytes. */
+  hugeBytes?: number;
 };
 
 export type RecordedRequest = {
@@ -82,6 +94,7 @@ export async function startFederationServer(
   const requests: RecordedRequest[] = [];
   let fault = options.fault ?? null;
   const slowMs = options.slowMs ?? 1500;
+  const hugeBytes = options.hugeBytes ?? 6 * 1024 * 1024;
   let origin = '';
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
@@ -113,7 +126,7 @@ export async function startFederationServer(
               }
             : null;
     } else if (notes) {
-      reply = data.notifications[String(Number(notes[1]))] ?? [];
+      reply = data.notifications[BigInt(notes[1]).toString()] ?? [];
     } else {
       return false;
     }
@@ -124,7 +137,7 @@ export async function startFederationServer(
       query,
       headers: req.headers,
     });
-    const raw = login ? data.rawLoginReply : null;
+    const raw = login ? data.rawLoginReply : notes ? data.rawNotificationsReply : null;
     await sendApiReply(res, raw ?? JSON.stringify(reply));
     return true;
   };
@@ -148,8 +161,34 @@ export async function startFederationServer(
         res.writeHead(500, type).end(json);
         return;
       case 'redirect':
-        res.writeHead(302, { location: `${origin}/KestroApp/`, 'content-type': 'text/html' });
-        res.end('<a href="/KestroApp/">Moved</a>');
+        // The target is JSON, so that a client which followed the redirect would read a value.
+        res.writeHead(302, {
+          location: `${origin}/KestroApp/moved.json`,
+          'content-type': 'text/html',
+        });
+        res.end('<a href="/KestroApp/moved.json">Moved</a>');
+        return;
+      case 'no-headers':
+        return;
+      case 'trickle':
+        res.writeHead(200, type).flushHeaders();
+        dripBytes(res, Buffer.from(json), 1000);
+        return;
+      case 'endless':
+        res.writeHead(200, type).flushHeaders();
+        res.write('[');
+        dripBytes(res, Buffer.from('0,'.repeat(512)), 5, true);
+        return;
+      case 'huge': {
+        const item = '"relleno",';
+        const count = Math.ceil(hugeBytes / item.length);
+        res.writeHead(200, type).end(`[${item.repeat(count)}0]`);
+        return;
+      }
+      case 'bom':
+        res
+          .writeHead(200, type)
+          .end(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(json)]));
         return;
       case 'reset-mid-body': {
         const bytes = Buffer.from(json);
@@ -163,6 +202,27 @@ export async function startFederationServer(
         break;
     }
     res.writeHead(200, type).end(json);
+  };
+
+  // Writes `bytes` one at a time (or, `forever`, the whole block again and again) every `everyMs`,
+  // until the client goes away.
+  const dripBytes = (res: ServerResponse, bytes: Buffer, everyMs: number, forever = false) => {
+    let at = 0;
+    const timer = setInterval(() => {
+      if (res.destroyed) {
+        clearInterval(timer);
+      } else if (forever) {
+        res.write(bytes);
+      } else if (at < bytes.length) {
+        res.write(bytes.subarray(at, at + 1));
+        at += 1;
+        if (at === bytes.length) {
+          clearInterval(timer);
+          res.end();
+        }
+      }
+    }, everyMs);
+    res.on('close', () => clearInterval(timer));
   };
 
   const serveFile = async (res: ServerResponse, file: string, status = 200): Promise<boolean> => {
@@ -219,7 +279,14 @@ export async function startFederationServer(
       inFlight -= 1;
       lastActivity = Date.now();
     });
-    const url = new URL(req.url ?? '/', origin);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', origin);
+    } catch {
+      // A request target that is no address ("http://[") must not take the server down.
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
     const method = req.method ?? '';
     const handle = async () => {
       if (method !== 'GET' && method !== 'HEAD') {

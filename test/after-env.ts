@@ -2,6 +2,7 @@ import '@testing-library/react-native';
 
 import { demoData } from '../server/data';
 import { setHttpFetch } from '@/platform/http';
+import { REPLY_LIMITS, replyLimits } from '@/session/repository';
 import { forgetSessionMemory } from '@/session/session-store';
 import { resetAppState } from '@/shell/app-state';
 import { clearDialogs } from '@/shell/dialogs';
@@ -16,7 +17,7 @@ import { pushFake } from './fakes/push';
 import { secureFake } from './fakes/secure-storage';
 import { webFrameFake } from './fakes/web-frame';
 import { standIn, startStandIn, stopStandIn } from './stand-in';
-import { undiciFetch } from './undici-fetch';
+import { fetchInits, undiciFetch } from './undici-fetch';
 
 // Native modules cannot run under Jest: our platform modules are replaced by in-memory fakes.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
@@ -51,6 +52,8 @@ beforeEach(async () => {
   await server.quiet();
   server.setFault(null);
   server.requests.length = 0;
+  fetchInits.length = 0;
+  Object.assign(replyLimits, REPLY_LIMITS);
   Object.assign(server.data, demoData());
   resetAppState();
   forgetSessionMemory();

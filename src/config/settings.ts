@@ -33,9 +33,9 @@ export const siteBaseUrl = resolveOrigin(process.env.EXPO_PUBLIC_SITE_BASE_URL);
 /** Base address of the federation's back-end API, always ending in "/". */
 export const apiBaseUrl = withTrailingSlash(resolveOrigin(process.env.EXPO_PUBLIC_API_BASE_URL));
 
-/** The federation's contact telephone number, digits only. */
+/** The federation's contact telephone number: digits, a leading "+" kept. */
 export const contactPhone = (process.env.EXPO_PUBLIC_CONTACT_PHONE || '985000000').replace(
-  /\D/g,
+  /(?!^\+)\D/g,
   '',
 );
 

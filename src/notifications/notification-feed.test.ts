@@ -13,7 +13,7 @@ const note = (id: unknown, title = `t${String(id)}`) =>
 
 async function feed(userId: number, reply: unknown) {
   standIn().data.notifications[String(userId)] = reply as DemoNotification[];
-  await listenForPueblo(userId);
+  await listenForPueblo(BigInt(userId));
   await pause(100);
 }
 
@@ -33,6 +33,19 @@ describe('the notification feed', () => {
   it('keeps the first of two entries with one identifier, and skips non-objects', async () => {
     await feed(42, [note(1, 'first'), 'junk', note(1, 'second'), note(2)]);
     expect(titles()).toEqual(['first', 't2']);
+    // Every arriving entry is written to the console, the repeat included.
+    expect(consoleLines).toEqual([
+      '[1, first, b, d, 0, 0]',
+      '[1, second, b, d, 0, 0]',
+      '[2, t2, b, d, 0, 0]',
+    ]);
+  });
+
+  it('an entry that cannot be written to the console is skipped, the later ones kept', async () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    standIn().data.rawNotificationsReply = `[{"id":1,"title":"a"},{"id":2,"title":${deep}},{"id":3,"title":"c"}]`;
+    await listenForPueblo(42n);
+    await eventually(() => expect(titles()).toEqual(['a', 'c']));
   });
 
   it('a second fetch adds only new identifiers, after the existing entries', async () => {
@@ -75,7 +88,7 @@ describe('the notification feed', () => {
   it('an empty array or no network adds nothing', async () => {
     await feed(42, []);
     await whileServerDown(async () => {
-      await expect(listenForPueblo(42)).rejects.toThrow();
+      await expect(listenForPueblo(42n)).rejects.toThrow();
     });
     expect(notificaciones_usuarios).toHaveLength(0);
   });

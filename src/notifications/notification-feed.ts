@@ -16,7 +16,7 @@ function describeValue(value: unknown): string {
 }
 
 /** Fetches a user's notifications once and adds the new ones to `notificaciones_usuarios`. */
-export async function listenForPueblo(userId: number): Promise<void> {
+export async function listenForPueblo(userId: bigint): Promise<void> {
   const reply = await getNotificaciones(userId);
   reply.listen({ onValue: receiveNotification, onError: () => {}, onEnd: () => {} });
 }

@@ -9,3 +9,8 @@ export function readSecure(key: string): Promise<string | null> {
 export function writeSecure(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(key, value);
 }
+
+/** Deletes a key from the platform's protected storage (nothing happens when it is absent). */
+export function deleteSecure(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}

@@ -9,3 +9,8 @@ export async function readSecure(key: string): Promise<string | null> {
 export async function writeSecure(key: string, value: string): Promise<void> {
   window.localStorage.setItem(`secure:${key}`, value);
 }
+
+/** Deletes a key from the preview's storage. */
+export async function deleteSecure(key: string): Promise<void> {
+  window.localStorage.removeItem(`secure:${key}`);
+}

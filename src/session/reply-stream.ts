@@ -21,37 +21,118 @@ export class ReplyStream<T> {
 
   constructor(private readonly produce: (emit: Emit<T>) => Promise<void>) {}
 
-  /** Attaches the three handlers and starts delivering events; a stream is listened to once. */
+  /**
+   * Attaches the three handlers and starts delivering events; a stream is listened to once. A value
+   * that its handler cannot take (it throws) becomes an error event in its place, so the values
+   * after it still arrive.
+   */
   listen(handlers: ReplyHandlers<T>): void {
     if (this.started) throw new Error('a reply stream is listened to once');
     this.started = true;
     void this.produce({
-      value: (value) => handlers.onValue(value),
+      value: (value) => {
+        try {
+          handlers.onValue(value);
+        } catch (error) {
+          handlers.onError(error);
+        }
+      },
       error: (error) => handlers.onError(error),
       end: () => handlers.onEnd(),
     });
   }
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** A reply whose headers have arrived, with what reading its body may take. */
+export type ReplyBody = {
+  response: Response;
+  /** Ends the request (the body's time or size limit was reached). */
+  abort(): void;
+  /** Time the whole body may take, counted from the headers' arrival. */
+  bodyMs: number;
+  /** The largest body accepted, in bytes. */
+  maxBytes: number;
+};
 
-/** Reads the whole body and parses it as one JSON text; rejects on any fault. */
-async function readJsonBody(response: Response): Promise<JsonValue> {
-  const bytes = await response.arrayBuffer();
-  const text = strictUtf8.decode(bytes);
-  return JSON.parse(text) as JsonValue;
+/** Why a reply was given up. */
+export class ReplyLimitError extends Error {
+  override name = 'ReplyLimitError';
+}
+
+// ignoreBOM keeps a leading U+FEFF in the text, where JSON.parse refuses it: a body that starts
+// with a byte-order mark is not one JSON text (by default the decoder drops it silently).
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+type ChunkReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+};
+
+// The body's bytes, as they arrive, up to the size limit; rejects on any fault or limit.
+async function readBytes(reply: ReplyBody): Promise<Uint8Array> {
+  const declared = Number(reply.response.headers?.get?.('content-length') ?? NaN);
+  if (declared > reply.maxBytes) throw tooLarge(reply);
+  const body = reply.response.body as unknown as { getReader?: () => ChunkReader } | null;
+  if (!body?.getReader) {
+    const whole = new Uint8Array(await reply.response.arrayBuffer());
+    if (whole.byteLength > reply.maxBytes) throw tooLarge(reply);
+    return whole;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    total += value.byteLength;
+    if (total > reply.maxBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge(reply);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function tooLarge(reply: ReplyBody): ReplyLimitError {
+  reply.abort();
+  return new ReplyLimitError(`the reply body is larger than ${reply.maxBytes} bytes`);
+}
+
+/** Reads the whole body within its time and size limits and parses it as one JSON text. */
+async function readJsonBody(reply: ReplyBody): Promise<JsonValue> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reply.abort();
+      reject(new ReplyLimitError(`the reply body was not complete within ${reply.bodyMs} ms`));
+    }, reply.bodyMs);
+  });
+  try {
+    const bytes = await Promise.race([readBytes(reply), late]);
+    return JSON.parse(strictUtf8.decode(bytes)) as JsonValue;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // A stream that reads the whole body as one JSON text, then hands the value to `deliver`; a body
-// that cannot be read, decoded or parsed gives one error and no end.
+// that cannot be read, decoded or parsed, or that breaks a limit, gives one error and no end.
 function fromJsonBody<T>(
-  response: Response,
+  reply: ReplyBody,
   deliver: (value: JsonValue, emit: Emit<T>) => void,
 ): ReplyStream<T> {
   return new ReplyStream(async (emit) => {
     let value: JsonValue;
     try {
-      value = await readJsonBody(response);
+      value = await readJsonBody(reply);
     } catch (error) {
       emit.error(error);
       return;
@@ -61,8 +142,8 @@ function fromJsonBody<T>(
 }
 
 /** A stream of the one JSON value of the body. */
-export function jsonReply(response: Response): ReplyStream<JsonValue> {
-  return fromJsonBody(response, (value, emit) => {
+export function jsonReply(reply: ReplyBody): ReplyStream<JsonValue> {
+  return fromJsonBody(reply, (value, emit) => {
     emit.value(value);
     emit.end();
   });
@@ -72,11 +153,8 @@ export function jsonReply(response: Response): ReplyStream<JsonValue> {
  * A stream of the elements of the body's JSON array, each mapped by `element`, which throws for an
  * element it cannot take (that element gives an error event and the later ones still come).
  */
-export function arrayReply<T>(
-  response: Response,
-  element: (value: JsonValue) => T,
-): ReplyStream<T> {
-  return fromJsonBody<T>(response, (value, emit) => {
+export function arrayReply<T>(reply: ReplyBody, element: (value: JsonValue) => T): ReplyStream<T> {
+  return fromJsonBody<T>(reply, (value, emit) => {
     if (!Array.isArray(value)) {
       emit.error(new TypeError('the reply is not a JSON array'));
     } else {

@@ -1,15 +1,24 @@
 import { consoleLines } from '../../test/console-capture';
+import { eventually } from '../../test/eventually';
 import { replyEvents } from '../../test/reply-events';
 import { standIn, whileServerDown } from '../../test/stand-in';
 import type { FaultMode } from '../../server/federation-server';
 
-import { getLogin, getNotificaciones, getUserToken } from './repository';
+import { fetchInits } from '../../test/undici-fetch';
+
+import { getLogin, getNotificaciones, getUserToken, REPLY_LIMITS, replyLimits } from './repository';
+
+// The raw query text the server received for the latest request.
+const rawQuery = () => {
+  const { query } = standIn().requests.at(-1)!;
+  return new URLSearchParams(query).toString();
+};
 
 describe('the back-end calls', () => {
   it('sends each call as one GET without a body or headers of its own', async () => {
     const server = standIn();
     await getUserToken('');
-    await getNotificaciones(42);
+    await getNotificaciones(42n);
     const [byToken, notes] = server.requests;
     expect(byToken).toMatchObject({
       requestLineMethod: 'GET',
@@ -36,6 +45,47 @@ describe('the back-end calls', () => {
     });
   });
 
+  it('sends the login parameters in order: e-mail, password, push token', async () => {
+    await getLogin('ana@fngimnasia.es', 'gimnasia2026', 'push-1');
+    expect(rawQuery()).toBe('email=ana%40fngimnasia.es&pass=gimnasia2026&api_firebase=push-1');
+  });
+
+  it.each([
+    ['a lone high surrogate', 'clave\uD800', 'clave\uFFFD'],
+    ['a lone low surrogate', '\uDC00clave', '\uFFFDclave'],
+    ['a surrogate pair', 'clave\uD83D\uDE00', 'clave\uD83D\uDE00'],
+  ])('sends a value with %s as the UTF-8 encoder writes it', async (_case, typed, received) => {
+    await getLogin(typed, typed, typed);
+    expect(standIn().requests[0].query).toEqual({
+      email: received,
+      pass: received,
+      api_firebase: received,
+    });
+    await getUserToken(typed);
+    expect(standIn().requests[1].query).toEqual({ token: received });
+  });
+
+  it('asks for the notifications of a long identifier by its own digits', async () => {
+    standIn().data.notifications['9007199254740993'] = [
+      { id: 1, title: 'mía', body: '', date_create: '', leido: 0, oculto: 0 },
+    ];
+    const events = await replyEvents(await getNotificaciones(9007199254740993n));
+    expect(standIn().requests[0].path).toBe('/api/getNotifications/9007199254740993');
+    expect(events).toEqual([{ value: [1, 'mía', '', '', 0, 0] }, 'end']);
+    await getNotificaciones(-3n);
+    expect(standIn().requests[1].path).toBe('/api/getNotifications/-3');
+  });
+
+  it('sends every call without cookies and without following redirects', async () => {
+    await getLogin('a', 'b', '');
+    await getUserToken('');
+    await getNotificaciones(1n);
+    expect(fetchInits).toHaveLength(3);
+    for (const init of fetchInits) {
+      expect(init).toMatchObject({ method: 'get', credentials: 'omit', redirect: 'manual' });
+    }
+  });
+
   it('a login before the push token arrived sends an empty api_firebase', async () => {
     const server = standIn();
     await getLogin('ana@fngimnasia.es', 'gimnasia2026', '');
@@ -46,14 +96,14 @@ describe('the back-end calls', () => {
     const base = `${standIn().origin}/`;
     await getLogin('ana@fngimnasia.es', 'gimnasia2026', 'push-1');
     await getUserToken('tok-ana-7f3c9a');
-    await getNotificaciones(42);
+    await getNotificaciones(42n);
     expect(consoleLines).toEqual([`${base}api/login/`, `${base}api/loginApp/`]);
   });
 
   it('fails when the server cannot be reached, and no stream exists', async () => {
     await whileServerDown(async () => {
       await expect(getUserToken('')).rejects.toThrow();
-      await expect(getNotificaciones(42)).rejects.toThrow();
+      await expect(getNotificaciones(42n)).rejects.toThrow();
     });
   });
 });
@@ -71,7 +121,7 @@ describe('the reply stream', () => {
     standIn().data.notifications['5'] = [
       { id: 1, title: 'a', body: 'b', date_create: 'c' } as never,
     ];
-    expect(await replyEvents(await getNotificaciones(5))).toEqual([
+    expect(await replyEvents(await getNotificaciones(5n))).toEqual([
       { value: [1, 'a', 'b', 'c', null, null] },
       'end',
     ]);
@@ -97,7 +147,7 @@ describe('the reply stream', () => {
     ['an object instead of an array', { id: 1 }, ['error', 'end']],
   ])('for a notifications reply of %s', async (_case, reply, expected) => {
     standIn().data.notifications['9'] = reply as never;
-    expect(await replyEvents(await getNotificaciones(9))).toEqual(expected);
+    expect(await replyEvents(await getNotificaciones(9n))).toEqual(expected);
   });
 
   const broken: FaultMode[] = [
@@ -107,6 +157,7 @@ describe('the reply stream', () => {
     'json-then-more',
     'redirect',
     'reset-mid-body',
+    'bom',
   ];
 
   it.each(broken)(
@@ -116,7 +167,7 @@ describe('the reply stream', () => {
       for (const call of [
         () => getUserToken(''),
         () => getLogin('a', 'b', ''),
-        () => getNotificaciones(42),
+        () => getNotificaciones(42n),
       ]) {
         const events = await replyEvents(await call());
         expect(events.length).toBeGreaterThan(0);
@@ -128,5 +179,85 @@ describe('the reply stream', () => {
   it('delivers a status 500 reply with a JSON body like any other', async () => {
     standIn().setFault('status-500-json');
     expect(await replyEvents(await getUserToken(''))).toEqual([{ value: null }, 'end']);
+  });
+
+  it('a body that breaks its nesting still lets the later notifications arrive', async () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    standIn().data.rawNotificationsReply = `[{"id":1},{"id":${deep}},{"id":3}]`;
+    const ids: unknown[] = [];
+    const events: string[] = [];
+    (await getNotificaciones(8n)).listen({
+      onValue: (entry) => {
+        // What the feed does with an entry: describe it for the console.
+        JSON.stringify(entry);
+        ids.push(entry[0]);
+        events.push('value');
+      },
+      onError: () => events.push('error'),
+      onEnd: () => events.push('end'),
+    });
+    await eventually(() => expect(events).toEqual(['value', 'error', 'value', 'end']));
+    expect(ids).toEqual([1, 3]);
+  });
+});
+
+describe('the limits on a reply', () => {
+  beforeEach(() => {
+    Object.assign(replyLimits, {
+      headersMs: 300,
+      bodyMs: 600,
+      userReplyBytes: 64 * 1024,
+      notificationsBytes: 64 * 1024,
+    });
+  });
+
+  it('gives up on a server that never sends its headers, within the limit', async () => {
+    standIn().setFault('no-headers');
+    for (const call of [
+      () => getUserToken(''),
+      () => getLogin('a', 'b', ''),
+      () => getNotificaciones(42n),
+    ]) {
+      const started = Date.now();
+      await expect(call()).rejects.toThrow('no reply headers within 300 ms');
+      expect(Date.now() - started).toBeLessThan(3000);
+    }
+  });
+
+  it.each([
+    ['a body of one byte a second', 'trickle', 'not complete within 600 ms'],
+    ['a body without end', 'endless', 'larger than 65536 bytes'],
+    ['a body over the size limit', 'huge', 'larger than 65536 bytes'],
+  ] as const)('ends %s with an error and no end', async (_case, fault, message) => {
+    standIn().setFault(fault);
+    for (const call of [
+      () => getUserToken(''),
+      () => getLogin('a', 'b', ''),
+      () => getNotificaciones(42n),
+    ]) {
+      const errors: unknown[] = [];
+      const events: string[] = [];
+      const started = Date.now();
+      (await call()).listen({
+        onValue: () => events.push('value'),
+        onError: (error) => {
+          errors.push(error);
+          events.push('error');
+        },
+        onEnd: () => events.push('end'),
+      });
+      await eventually(() => expect(events).toEqual(['error']), 3000);
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(String(errors[0])).toContain(message);
+    }
+  });
+
+  it('the default limits are 30 s, 60 s, 5 MB and 50 MB', () => {
+    expect(REPLY_LIMITS).toEqual({
+      headersMs: 30_000,
+      bodyMs: 60_000,
+      userReplyBytes: 5 * 1024 * 1024,
+      notificationsBytes: 50 * 1024 * 1024,
+    });
   });
 });

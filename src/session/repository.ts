@@ -4,11 +4,60 @@ import { httpFetch } from '@/platform/http';
 import { log } from '@/shell/console';
 
 import { isJsonObject, type JsonValue } from './json';
-import { arrayReply, jsonReply, type ReplyStream } from './reply-stream';
+import {
+  arrayReply,
+  jsonReply,
+  ReplyLimitError,
+  type ReplyBody,
+  type ReplyStream,
+} from './reply-stream';
+
+const MB = 1024 * 1024;
+
+/**
+ * How long and how large a reply may be. A server that never answers, trickles or sends without
+ * end would otherwise keep the app waiting forever or fill its memory.
+ */
+export const REPLY_LIMITS = {
+  /** From sending the request to the reply's status line and headers. */
+  headersMs: 30_000,
+  /** From the headers to the body's last byte. */
+  bodyMs: 60_000,
+  /** The login and token replies: a short array or one user object. */
+  userReplyBytes: 5 * MB,
+  /** The notifications reply: a user's whole list. */
+  notificationsBytes: 50 * MB,
+};
+
+/** The limits in force; tests shorten them. */
+export const replyLimits = { ...REPLY_LIMITS };
+
+// encodeURIComponent throws on a lone surrogate, so the call would fail before it is sent: such a
+// character goes out as the UTF-8 encoder writes it, U+FFFD.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
 
 // Each value is percent-encoded as a URI component, so that the server receives it exactly as
 // typed: a "&", "=", "#", "+" or "%" inside a password can neither cut nor override a parameter.
-const q = encodeURIComponent;
+const q = (value: string) => encodeURIComponent(wellFormed(value));
 
 /** The login address for an e-mail, a password and a push token (empty when none has arrived). */
 export function loginAddress(email: string, password: string, pushToken: string): string {
@@ -20,15 +69,43 @@ export function userTokenAddress(token: string): string {
   return `${apiBaseUrl}api/loginApp/?token=${q(token)}`;
 }
 
-/** The address of a user's notifications. */
-export function notificationsAddress(userId: number): string {
-  return `${apiBaseUrl}api/getNotifications/${Math.trunc(userId).toString(10)}`;
+/** The address of a user's notifications: the identifier's own decimal digits. */
+export function notificationsAddress(userId: bigint): string {
+  return `${apiBaseUrl}api/getNotifications/${userId.toString(10)}`;
 }
 
 // One request: the method "get" (fetch sends it as "GET", the standard normalises it), no body, no
-// headers of our own, redirects not followed. Completes once the status line and headers arrived.
-function send(address: string): Promise<Response> {
-  return httpFetch(address, { method: 'get', redirect: 'manual' });
+// headers of our own, no cookies (on Android the platform's fetch shares the web view's cookie
+// jar), redirects not followed. Completes once the status line and headers arrived, within the
+// headers' time limit; a request that cannot be made or answered in time rejects.
+async function send(address: string, maxBytes: number): Promise<ReplyBody> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, replyLimits.headersMs);
+  try {
+    const response = await httpFetch(address, {
+      method: 'get',
+      redirect: 'manual',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    return {
+      response,
+      abort: () => controller.abort(),
+      bodyMs: replyLimits.bodyMs,
+      maxBytes,
+    };
+  } catch (error) {
+    if (timedOut) {
+      throw new ReplyLimitError(`no reply headers within ${replyLimits.headersMs} ms`);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Logs a user in. The console shows the address up to the "?", nothing more. */
@@ -39,20 +116,20 @@ export async function getLogin(
 ): Promise<ReplyStream<JsonValue>> {
   const address = loginAddress(email, password, pushToken);
   log(withoutQuery(address));
-  return jsonReply(await send(address));
+  return jsonReply(await send(address, replyLimits.userReplyBytes));
 }
 
 /** Asks for the user behind a session token (the empty token is sent as an empty parameter). */
 export async function getUserToken(token: string): Promise<ReplyStream<JsonValue>> {
   const address = userTokenAddress(token);
   log(withoutQuery(address));
-  return jsonReply(await send(address));
+  return jsonReply(await send(address, replyLimits.userReplyBytes));
 }
 
 /** Asks for a user's notifications: one entry per object element, an error per other element. */
-export async function getNotificaciones(userId: number): Promise<ReplyStream<NotificationEntry>> {
-  const response = await send(notificationsAddress(userId));
-  return arrayReply(response, (element) => {
+export async function getNotificaciones(userId: bigint): Promise<ReplyStream<NotificationEntry>> {
+  const reply = await send(notificationsAddress(userId), replyLimits.notificationsBytes);
+  return arrayReply(reply, (element) => {
     if (!isJsonObject(element)) throw new TypeError('a notification is not a JSON object');
     return toNotificationEntry(element);
   });

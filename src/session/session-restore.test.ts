@@ -24,6 +24,8 @@ describe('the session restore', () => {
     ['the logged-out record', '{"api":false,"date":null}'],
     ['a record without "api"', '{"date":"tok-ana-7f3c9a"}'],
     ['a record that is not an object', '[true,"tok-ana-7f3c9a"]'],
+    ['a record whose "api" is 1', '{"api":1,"date":"tok-ana-7f3c9a"}'],
+    ['a record whose "api" is "true"', '{"api":"true","date":"tok-ana-7f3c9a"}'],
   ])(
     '%s sends an empty token and pushes the login screen on a null reply',
     async (_case, stored) => {
@@ -54,14 +56,42 @@ describe('the session restore', () => {
     await eventually(() => expect(appState.currentUser?.id).toBe('7'));
   });
 
-  it('an id that is not a decimal integer sets the user but starts no feed', async () => {
-    standIn().data.users[0].id = 'abc';
+  it.each(['abc', '42.0', '1e3', ''])(
+    'an id %j that is not a decimal integer sets the user but starts no feed',
+    async (id) => {
+      standIn().data.users[0].id = id;
+      await writeSessionRecord('tok-ana-7f3c9a');
+      await getToken(navigation());
+      await eventually(() => expect(consoleLines).toContain(id));
+      expect(appState.currentUser?.id).toBe(id);
+      await pause(100);
+      expect(feedRequests()).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['-5', '/api/getNotifications/-5'],
+    ['9007199254740993', '/api/getNotifications/9007199254740993'],
+    [' +007 ', '/api/getNotifications/7'],
+  ])('an id %j starts the feed for its own digits', async (id, path) => {
+    standIn().data.users[0].id = id;
     await writeSessionRecord('tok-ana-7f3c9a');
     await getToken(navigation());
-    await eventually(() => expect(appState.currentUser?.id).toBe('abc'));
-    await pause(100);
-    expect(consoleLines).toContain('abc');
-    expect(feedRequests()).toHaveLength(0);
+    await eventually(() => expect(feedRequests().map((request) => request.path)).toEqual([path]));
+  });
+
+  it.each([[false], [0], ['']])('a falsy user reply %j pushes no login screen', async (reply) => {
+    standIn().data.rawUserReplies = { 'tok-x': reply };
+    await writeSessionRecord('tok-x');
+    const nav = navigation();
+    await getToken(nav);
+    await eventually(() =>
+      expect(consoleLines).toContain(
+        'Unhandled asynchronous failure: TypeError: the user reply is not a JSON object',
+      ),
+    );
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(appState.currentUser).toBeNull();
   });
 
   it('completes with the token before the reply has arrived', async () => {

@@ -20,9 +20,22 @@ export function chooseToken(record: JsonValue): string {
   return '';
 }
 
-/** Reads a user identifier as a decimal integer; null when it is not one. */
-export function parseUserId(id: string): number | null {
-  return /^\s*[+-]?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : null;
+/**
+ * Reads a user identifier as a decimal integer; null when it is not one. A bigint, so that a long
+ * digit text ("9007199254740993") keeps every digit instead of becoming another user's number.
+ */
+export function parseUserId(id: string): bigint | null {
+  return /^\s*[+-]?\d+\s*$/.test(id) ? BigInt(id.trim()) : null;
+}
+
+// The stored record holds the session token: a parse failure names what failed, never the text
+// (the engine's own message quotes it).
+function decodeRecord(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    throw new SyntaxError('the stored session record is not JSON');
+  }
 }
 
 /**
@@ -32,7 +45,7 @@ export function parseUserId(id: string): number | null {
  * as the reply's handlers are attached. Every failure ends the restore silently (rejected promise).
  */
 export async function getToken(navigation: RestoreNavigation): Promise<string> {
-  const record = JSON.parse(await readSessionRecord()) as JsonValue;
+  const record = decodeRecord(await readSessionRecord());
   const token = chooseToken(record);
   appState.storedToken = token;
   const reply = await getUserToken(token);

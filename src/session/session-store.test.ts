@@ -3,13 +3,18 @@ import { deferred } from '../../test/deferred';
 import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
 
-import { UserController } from '@/account/user-controller';
+import { eventually } from '../../test/eventually';
 
+import { UserController } from '@/account/user-controller';
+import { appState } from '@/shell/app-state';
+
+import { getToken } from './session-restore';
 import {
   forgetSessionMemory,
   nullToken,
   readSessionRecord,
   SESSION_KEY,
+  sessionWritesSettled,
   writeSessionRecord,
 } from './session-store';
 
@@ -18,6 +23,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the session store', () => {
   it('reads "{}" on a first installation', async () => {
     expect(await readSessionRecord()).toBe('{}');
+  });
+
+  it('does not keep the "{}" of a first installation in memory', async () => {
+    expect(await readSessionRecord()).toBe('{}');
+    secureFake.values.set(SESSION_KEY, '{"api":true,"date":"later"}');
+    expect(await readSessionRecord()).toBe('{"api":true,"date":"later"}');
   });
 
   it('writes the logged-in record compactly, "api" first, and logs it', async () => {
@@ -80,20 +91,158 @@ describe('the session store', () => {
     expect(await readSessionRecord()).toBe('{"api":true,"date":"old"}');
   });
 
-  it('a failing storage write does not reject the caller and goes to the console', async () => {
-    secureFake.failWrites = true;
-    await expect(writeSessionRecord('tok')).resolves.toBeUndefined();
-    await settle();
-    expect(await readSessionRecord()).toBe('{"api":true,"date":"tok"}');
-    expect(consoleLines).toContain(
-      'Unhandled asynchronous failure: Error: protected storage refused the write',
-    );
-  });
-
   it('a write also removes an old plain-store record', async () => {
     preferencesFake.values.set(SESSION_KEY, '{"api":true,"date":"old"}');
     await nullToken();
     await settle();
     expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('says "Guardado api token" only once the protected write has landed', async () => {
+    const hold = deferred<void>();
+    secureFake.holdWrites = hold.promise;
+    await writeSessionRecord('tok');
+    await settle();
+    expect(consoleLines).not.toContain('Guardado api token');
+    hold.resolve();
+    await sessionWritesSettled();
+    expect(consoleLines).toEqual(['Guardado api token']);
+  });
+});
+
+// A new run of the app: what landed in the stores stays, the in-memory copy is gone.
+async function nextStart(): Promise<string> {
+  await sessionWritesSettled();
+  await settle();
+  forgetSessionMemory();
+  return readSessionRecord();
+}
+
+const LOGGED_IN = (token: string) => `{"api":true,"date":"${token}"}`;
+const LOGGED_OUT = '{"api":false,"date":null}';
+
+describe('the session store when the storage fails', () => {
+  type Case = {
+    name: string;
+    before?: string;
+    faults: { writes?: boolean; deletes?: boolean; removals?: boolean };
+    write: string | null;
+    line: string;
+    nextStart: string;
+  };
+  const cases: Case[] = [
+    {
+      name: 'a login whose protected write fails keeps the previous state',
+      faults: { writes: true },
+      write: 'tok-new',
+      line: 'The session could not be saved: the protected storage refused the write',
+      nextStart: '{}',
+    },
+    {
+      name: 'a logout whose write fails deletes the record instead',
+      before: LOGGED_IN('tok-old'),
+      faults: { writes: true },
+      write: null,
+      line: 'The logged-out record could not be written: the session record was deleted instead',
+      nextStart: '{}',
+    },
+    {
+      name: 'a logout whose write and delete both fail says so',
+      before: LOGGED_IN('tok-old'),
+      faults: { writes: true, deletes: true },
+      write: null,
+      line: 'The logout could not be stored: the protected storage refused the write and the delete',
+      nextStart: LOGGED_IN('tok-old'),
+    },
+    {
+      name: 'a logout whose plain-store removal fails still lands',
+      before: LOGGED_IN('tok-old'),
+      faults: { removals: true },
+      write: null,
+      line: 'The old session copy could not be removed from the preferences store; trying again',
+      nextStart: LOGGED_OUT,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ before, faults, write, line, nextStart: expected }) => {
+    if (before) secureFake.values.set(SESSION_KEY, before);
+    secureFake.failWrites = faults.writes ?? false;
+    secureFake.failDeletes = faults.deletes ?? false;
+    preferencesFake.failRemovals = faults.removals ?? false;
+    await writeSessionRecord(write);
+    // The caller is never rejected, and this run keeps what was written.
+    expect(await readSessionRecord()).toBe(write === null ? LOGGED_OUT : LOGGED_IN(write));
+    await sessionWritesSettled();
+    await settle();
+    expect(consoleLines).toContain(line);
+    expect(consoleLines.includes('Guardado api token')).toBe(!faults.writes);
+    secureFake.failWrites = false;
+    expect(await nextStart()).toBe(expected);
+  });
+
+  it('a start after a failed logout write does not restore the previous user', async () => {
+    secureFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
+    secureFake.failWrites = true;
+    await nullToken();
+    await nextStart();
+    forgetSessionMemory();
+    const push = jest.fn();
+    expect(await getToken({ push })).toBe('');
+    await eventually(() => expect(push).toHaveBeenCalledWith('LoginWidget'));
+    expect(appState.currentUser).toBeNull();
+  });
+
+  it('a plain-store copy whose removal failed is removed by the next read', async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
+    preferencesFake.failRemovals = true;
+    await writeSessionRecord('tok');
+    await settle();
+    expect(preferencesFake.values.has(SESSION_KEY)).toBe(true);
+    preferencesFake.failRemovals = false;
+    await readSessionRecord();
+    await settle();
+    expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('a read the storage cannot serve rejects, and the restore sends nothing', async () => {
+    secureFake.failReads = true;
+    await expect(readSessionRecord()).rejects.toThrow();
+    await expect(getToken({ push: jest.fn() })).rejects.toThrow();
+    expect(appState.storedToken).toBeNull();
+  });
+});
+
+describe('the session store when calls race', () => {
+  it('a read still waiting for the protected storage does not undo a write', async () => {
+    secureFake.values.set(SESSION_KEY, LOGGED_IN('stale'));
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    const reading = readSessionRecord();
+    await writeSessionRecord('fresh');
+    hold.resolve();
+    await reading;
+    expect(await readSessionRecord()).toBe(LOGGED_IN('fresh'));
+    await nullToken();
+    expect(await readSessionRecord()).toBe(LOGGED_OUT);
+  });
+
+  it('a logout during the move from the plain store wins, now and after a restart', async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
+    const hold = deferred<void>();
+    preferencesFake.holdReads = hold.promise;
+    const reading = readSessionRecord();
+    await nullToken();
+    hold.resolve();
+    await reading;
+    expect(await readSessionRecord()).toBe(LOGGED_OUT);
+    expect(await nextStart()).toBe(LOGGED_OUT);
+    expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('a logout right after the move has started lands after it', async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
+    expect(await readSessionRecord()).toBe(LOGGED_IN('old'));
+    await nullToken();
+    expect(await nextStart()).toBe(LOGGED_OUT);
   });
 });

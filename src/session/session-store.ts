@@ -1,6 +1,6 @@
 import { readPreference, removePreference } from '@/platform/preferences';
-import { readSecure, writeSecure } from '@/platform/secure-storage';
-import { log, runInBackground } from '@/shell/console';
+import { deleteSecure, readSecure, writeSecure } from '@/platform/secure-storage';
+import { log } from '@/shell/console';
 
 /** The key of the session record in both stores. */
 export const SESSION_KEY = 'saveApiToken';
@@ -16,25 +16,61 @@ export function encodeSessionRecord(token: string | null): string {
 // The text last read or written in this run: a read right after a write sees the write at once,
 // even while the protected storage is still busy with it.
 let memory: string | null = null;
+// Counts the texts put into `memory`, so that a read which was still waiting for a store when a
+// write happened never puts the older text back.
+let generation = 0;
 // Writes to the protected storage run one after the other, so the later one always lands last.
 let pendingWrite: Promise<void> = Promise.resolve();
+// An old plain-store copy whose removal failed: the next write or read tries again.
+let plainCopyLeft = false;
 
-function storeSecurely(text: string): void {
-  const write = pendingWrite.then(() => writeSecure(SESSION_KEY, text));
-  pendingWrite = write.catch(() => {});
-  runInBackground(write);
+type WriteKind = 'login' | 'logout' | 'move';
+
+// Never rejects: every outcome is one console line (without the record, which holds the token).
+async function storeRecord(text: string, kind: WriteKind): Promise<void> {
+  try {
+    await writeSecure(SESSION_KEY, text);
+    if (kind !== 'move') log('Guardado api token');
+    return;
+  } catch {
+    if (kind !== 'logout') {
+      log('The session could not be saved: the protected storage refused the write');
+      return;
+    }
+  }
+  // A logout must never be undone by a write that failed: without the key, the next start finds
+  // no session at all, which is what the logged-out record means.
+  try {
+    await deleteSecure(SESSION_KEY);
+    log('The logged-out record could not be written: the session record was deleted instead');
+  } catch {
+    log('The logout could not be stored: the protected storage refused the write and the delete');
+  }
+}
+
+function queueStore(text: string, kind: WriteKind): void {
+  pendingWrite = pendingWrite.then(() => storeRecord(text, kind));
+}
+
+function removePlainCopy(): void {
+  plainCopyLeft = false;
+  removePreference(SESSION_KEY).catch(() => {
+    plainCopyLeft = true;
+    log('The old session copy could not be removed from the preferences store; trying again');
+  });
 }
 
 /**
  * Writes the session record: the in-memory copy at once, the protected storage and the removal of
- * an old plain-store copy started without waiting. A failing storage write never reaches the caller.
+ * an old plain-store copy started without waiting. "Guardado api token" is written once the
+ * protected write has completed; a failing write never reaches the caller.
  */
 export async function writeSessionRecord(token: string | null): Promise<void> {
   const text = encodeSessionRecord(token);
   memory = text;
-  storeSecurely(text);
-  runInBackground(removePreference(SESSION_KEY));
-  log('Guardado api token');
+  generation += 1;
+  queueStore(text, token === null ? 'logout' : 'login');
+  removePlainCopy();
 }
 
 /** Writes the logged-out record. */
@@ -47,24 +83,36 @@ export function nullToken(): Promise<void> {
  * left in the plain preferences store (moved into the protected storage), else "{}".
  */
 export async function readSessionRecord(): Promise<string> {
+  if (plainCopyLeft) removePlainCopy();
   if (memory !== null) return memory;
+  const seen = generation;
   const secure = await readSecure(SESSION_KEY);
+  // A write (or another read's move) happened while this read waited: its text is the newer one.
+  if (generation !== seen) return memory ?? NO_RECORD;
   if (secure !== null) {
     memory = secure;
     return secure;
   }
   const plain = await readPreference(SESSION_KEY);
+  if (generation !== seen) return memory ?? NO_RECORD;
   if (plain !== null) {
     memory = plain;
-    storeSecurely(plain);
-    runInBackground(removePreference(SESSION_KEY));
+    generation += 1;
+    queueStore(plain, 'move');
+    removePlainCopy();
     return plain;
   }
   return NO_RECORD;
+}
+
+/** Resolves once every protected-storage write started so far has ended (tests). */
+export function sessionWritesSettled(): Promise<void> {
+  return pendingWrite;
 }
 
 /** Forgets the in-memory copy, as a new run of the app would (tests). */
 export function forgetSessionMemory(): void {
   memory = null;
   pendingWrite = Promise.resolve();
+  plainCopyLeft = false;
 }

@@ -4,8 +4,12 @@
  */
 type Sink = (line: string) => void;
 
-// This wrapper is the app's single console writer.
-const defaultSink: Sink = (line) => console.log(line);
+// This wrapper is the app's single console writer. A release build writes nothing: the lines carry
+// page addresses with their queries and notification texts, and the phone's system log is
+// readable by more than this app.
+const defaultSink: Sink = (line) => {
+  if (__DEV__) console.log(line);
+};
 let sink: Sink = defaultSink;
 
 /** Writes one diagnostic line. */

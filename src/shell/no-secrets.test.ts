@@ -1,10 +1,18 @@
-import { consoleLines } from '../../test/console-capture';
+import { captureConsole, consoleLines } from '../../test/console-capture';
 import { eventually } from '../../test/eventually';
 import { pushFake } from '../../test/fakes/push';
 
 import { UserController } from '@/account/user-controller';
-import { getToken } from '@/session/session-restore';
-import { forgetSessionMemory } from '@/session/session-store';
+import { secureFake } from '../../test/fakes/secure-storage';
+
+import { getToken as restore } from '@/session/session-restore';
+import {
+  forgetSessionMemory,
+  SESSION_KEY,
+  sessionWritesSettled,
+  writeSessionRecord,
+} from '@/session/session-store';
+import { log, runInBackground, setConsoleSink } from '@/shell/console';
 
 import { notificaciones_usuarios } from './app-state';
 
@@ -19,7 +27,7 @@ describe('the diagnostic console', () => {
     await eventually(() => expect(consoleLines).toContain('Guardado api token'));
 
     forgetSessionMemory();
-    await getToken({ push: () => {} });
+    await restore({ push: () => {} });
     await eventually(() => expect(notificaciones_usuarios).toHaveLength(1));
 
     const secrets = [
@@ -35,5 +43,43 @@ describe('the diagnostic console', () => {
       for (const secret of secrets) expect(line).not.toContain(secret);
     }
     expect(consoleLines.length).toBeGreaterThan(3);
+  });
+
+  it('carries no token through a corrupt stored record or a failed session write', async () => {
+    secureFake.values.set(SESSION_KEY, '{"api":true,"date":"tok-corrupt-5150"');
+    runInBackground(restore({ push: () => {} }));
+    await eventually(() =>
+      expect(consoleLines).toContain(
+        'Unhandled asynchronous failure: SyntaxError: the stored session record is not JSON',
+      ),
+    );
+    secureFake.failWrites = true;
+    secureFake.failDeletes = true;
+    await writeSessionRecord('tok-unsaved-8086');
+    await writeSessionRecord(null);
+    await sessionWritesSettled();
+    expect(consoleLines).toHaveLength(3);
+    for (const line of consoleLines) {
+      expect(line).not.toMatch(/tok-|5150|8086/);
+    }
+  });
+
+  it('writes nothing in a release build and every line in a development build', () => {
+    setConsoleSink(() => {})(); // back to the app's own writer
+    const written = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const dev = global.__DEV__;
+    try {
+      global.__DEV__ = false;
+      log('https://fngimnasia.es/KestroApp/?socio=1');
+      expect(written).not.toHaveBeenCalled();
+      global.__DEV__ = true;
+      log('Guardado api token');
+      expect(written).toHaveBeenCalledWith('Guardado api token');
+    } finally {
+      global.__DEV__ = dev;
+      written.mockRestore();
+      captureConsole();
+    }
   });
 });

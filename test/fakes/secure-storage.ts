@@ -1,21 +1,29 @@
-// In-memory protected storage. Tests can hold writes back, or make reads and writes fail.
+// In-memory protected storage. Tests can hold reads or writes back, or make them fail.
 export const secureFake = {
   values: new Map<string, string>(),
   failReads: false,
   failWrites: false,
+  failDeletes: false,
+  /** While set, reads wait for it before they look at the values. */
+  holdReads: null as Promise<void> | null,
   /** While set, writes wait for it before they land. */
   holdWrites: null as Promise<void> | null,
   writes: [] as [string, string][],
+  deletes: [] as string[],
   reset() {
     this.values.clear();
     this.failReads = false;
     this.failWrites = false;
+    this.failDeletes = false;
+    this.holdReads = null;
     this.holdWrites = null;
     this.writes = [];
+    this.deletes = [];
   },
 };
 
 export async function readSecure(key: string): Promise<string | null> {
+  if (secureFake.holdReads) await secureFake.holdReads;
   if (secureFake.failReads) throw new Error('protected storage cannot be read');
   return secureFake.values.get(key) ?? null;
 }
@@ -25,4 +33,10 @@ export async function writeSecure(key: string, value: string): Promise<void> {
   if (secureFake.failWrites) throw new Error('protected storage refused the write');
   secureFake.writes.push([key, value]);
   secureFake.values.set(key, value);
+}
+
+export async function deleteSecure(key: string): Promise<void> {
+  if (secureFake.failDeletes) throw new Error('protected storage refused the delete');
+  secureFake.deletes.push(key);
+  secureFake.values.delete(key);
 }
