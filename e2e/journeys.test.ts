@@ -37,6 +37,7 @@ type App = { page: Page; lines: string[] };
 
 /** The app in a fresh browser profile, at a phone's width. */
 async function openApp(): Promise<App> {
+  server.setFault(null);
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   const lines: string[] = [];
@@ -77,8 +78,18 @@ describe('the web preview', () => {
 
   it('a wrong password, then the right one: the welcome, a new home and the full drawer', async () => {
     const { page } = await openApp();
+    // On a slow reply the button shows that it works, and a second tap sends nothing more.
+    server.setFault('slow');
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.getByLabel('Email', { exact: true }).last().click();
+    await shot(page, 'login-focused');
     await logIn(page, 'ana@fngimnasia.es', 'mala');
+    await page.locator('[aria-busy="true"]').waitFor();
+    await shot(page, 'login-working');
+    await page.getByRole('button', { name: 'Entrar' }).last().click({ force: true });
     await page.getByText('Email o contraseña incorrectos').waitFor();
+    server.setFault(null);
+    assert.equal(server.requests.filter((request) => request.path === '/api/login/').length, 1);
     await shot(page, 'login-refused');
     await logInAsAna(page);
     await page.getByLabel('Menú').last().click();
@@ -173,16 +184,34 @@ describe('the web preview', () => {
     await page.getByText('FEDERADO', { exact: true }).click();
     await page.getByLabel('Gimnasia Artística').click();
     await page.getByLabel('Fecha nacimiento').last().click();
-    await page.getByText('Select date').waitFor();
+    await page.getByText('Seleccionar fecha').waitFor();
     await shot(page, 'date-picker');
     await page.getByText('17', { exact: true }).first().click();
-    await page.getByText('Save').click();
-    await page.getByLabel(/^\d{4}-\d{2}-17$/).waitFor();
+    await page.getByText('Guardar').click();
+    await page
+      .getByText(/^\d{4}-\d{2}-17$/)
+      .first()
+      .waitFor();
     await shot(page, 'register-federado');
+    // "Crear Cuenta" opens the site's registration page beside the app.
+    const [registro] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByText('Crear Cuenta').click(),
+    ]);
+    await registro.getByRole('heading', { name: 'Alta de socios' }).waitFor();
+    assert.match(registro.url(), /\/KestroApp\/registro\.html$/);
+    await shot(registro, 'registration-page');
+    await registro.close();
     await page.getByText('Ya tengo una cuenta').click();
     await page.getByText('Olvidé la contraseña').click();
     await page.getByText('Volver', { exact: true }).waitFor();
     await shot(page, 'reset-password');
+    const [restablecer] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByText('Restablecer la conraseña').last().click(),
+    ]);
+    await restablecer.getByRole('heading', { name: 'Restablecer la contraseña' }).waitFor();
+    await restablecer.close();
     await page.getByText('Volver', { exact: true }).click();
     await page.goBack();
     await page.getByLabel('Llamar').last().click();

@@ -32,6 +32,8 @@ const env = {
   CHROMIUM_PATH: chromium,
   EXPO_PUBLIC_SITE_BASE_URL: 'same-origin',
   EXPO_PUBLIC_API_BASE_URL: 'same-origin',
+  EXPO_PUBLIC_REGISTRATION_URL: '/KestroApp/registro.html',
+  EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
 };
 
 console.log('Building the web preview for the browser tests…');

@@ -6,6 +6,11 @@ const env = {
   ...process.env,
   EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? 'same-origin',
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'same-origin',
+  // The stand-in site's own registration and password-reset pages.
+  EXPO_PUBLIC_REGISTRATION_URL:
+    process.env.EXPO_PUBLIC_REGISTRATION_URL ?? '/KestroApp/registro.html',
+  EXPO_PUBLIC_PASSWORD_RESET_URL:
+    process.env.EXPO_PUBLIC_PASSWORD_RESET_URL ?? '/KestroApp/restablecer.html',
 };
 
 if (process.argv[2] !== '--no-build') {

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { StyleSheet } from 'react-native';
 
 import { launcherFake } from '../../test/fakes/launcher';
 import { renderApp } from '../../test/render';
@@ -33,6 +36,10 @@ function datePicker() {
   return picker ?? null;
 }
 
+/** What the birth-date field says it holds. */
+const birthValue = () =>
+  screen.getByLabelText('Fecha nacimiento').props.accessibilityValue?.text as string | undefined;
+
 /** The labels of the screen's text fields, top to bottom. */
 function textFieldLabels(): string[] {
   return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'TextInput').map(
@@ -51,6 +58,22 @@ describe('the login screen', () => {
     expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
     expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
+  });
+
+  it('gives the e-mail the e-mail keyboard, draws text at a fixed scale and labels white when focused', async () => {
+    renderApp('LoginWidget');
+    const email = await screen.findByLabelText('Email');
+    expect(email.props.keyboardType).toBe('email-address');
+    expect(screen.getByLabelText('Contraseña').props.keyboardType).toBe('default');
+    fireEvent(email, 'focus');
+    for (const field of screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'TextInput',
+    )) {
+      expect(field.props.allowFontScaling).toBe(false);
+    }
+    for (const label of screen.getAllByText('Email')) {
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#FFFFFF' });
+    }
   });
 
   it('the registration and reset screens start empty with their own controller; back keeps the login values', async () => {
@@ -116,18 +139,49 @@ describe('the registration screen', () => {
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
   });
 
-  it('"Gimnasia Artística" sets artistica and nothing else, and survives a mode round trip', async () => {
-    const register = await registration();
-    fireEvent.press(screen.getByText('FEDERADO'));
-    fireEvent(screen.getByLabelText('Gimnasia Artística'), 'valueChange', true);
-    fireEvent.press(screen.getByText('PARTICULAR'));
-    fireEvent.press(screen.getByText('FEDERADO'));
-    expect(screen.getByLabelText('Gimnasia Artística').props.value).toBe(true);
-    fireEvent.press(screen.getByText('Crear Cuenta'));
-    const user = controllerOf(register).user;
-    expect(FLAGS.filter((flag) => user[flag])).toEqual(['artistica']);
-    expect(user.particular).toBe(false);
-    register.mockRestore();
+  it.each([
+    ['Juez', 'juez'],
+    ['Técnico', 'tecnico'],
+    ['Gimnasta', 'gimnasta'],
+    ['Cursillista', 'cursillista'],
+    ['Gimnasia Ritmica', 'ritmica'],
+    ['Gimnasia Acrobática', 'acrobatica'],
+    ['Trampolin', 'trampolin'],
+    ['Gimnasia Artística', 'artistica'],
+    ['Gimnasia Estetica', 'estetica'],
+    ['Parkour', 'parkour'],
+  ] as const)(
+    '"%s" sets %s and nothing else, and survives a mode round trip',
+    async (label, flag) => {
+      const register = await registration();
+      fireEvent.press(screen.getByText('FEDERADO'));
+      fireEvent(screen.getByLabelText(label), 'valueChange', true);
+      fireEvent.press(screen.getByText('PARTICULAR'));
+      fireEvent.press(screen.getByText('FEDERADO'));
+      expect(screen.getByLabelText(label).props.value).toBe(true);
+      fireEvent.press(screen.getByText('Crear Cuenta'));
+      const user = controllerOf(register).user;
+      expect(FLAGS.filter((name) => user[name])).toEqual([flag]);
+      expect(user.particular).toBe(false);
+      register.mockRestore();
+    },
+  );
+
+  it('gives every field the e-mail keyboard but the password, which gets the plain one', async () => {
+    await registration();
+    for (const mode of ['PARTICULAR', 'FEDERADO']) {
+      fireEvent.press(screen.getByText(mode));
+      for (const field of screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'TextInput',
+      )) {
+        const expected =
+          field.props.accessibilityLabel === 'Contraseña' ? 'default' : 'email-address';
+        expect([field.props.accessibilityLabel, field.props.keyboardType]).toEqual([
+          field.props.accessibilityLabel,
+          expected,
+        ]);
+      }
+    }
   });
 
   it('stores Nombre, Email and Contraseña, and nothing from Apellidos, Ciudad, Nº de licencia or D.N.I', async () => {
@@ -153,18 +207,60 @@ describe('the registration screen', () => {
     register.mockRestore();
   });
 
-  it('the date picker offers 1900-01-01 to 366 days ahead; a picked day becomes the label', async () => {
+  it('the date picker offers 1900-01-01 to 366 days ahead; a picked day becomes the value', async () => {
     const register = await registration();
+    const openedAt = Date.now();
     fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
     const picker = datePicker()!;
     const { startDate, endDate } = picker.props.validRange;
     expect(formatPickedDate(startDate)).toBe('1900-01-01');
-    const ahead = endDate.getTime() - picker.props.date.getTime();
-    expect(ahead).toBe(366 * 24 * 3600 * 1000);
+    expect(endDate.getTime() - openedAt).toBeGreaterThanOrEqual(366 * 24 * 3600 * 1000);
+    expect(endDate.getTime() - openedAt).toBeLessThan(366 * 24 * 3600 * 1000 + 5000);
+    // Spanish, weeks from Monday, and a year list of the allowed years only.
+    expect(picker.props).toMatchObject({
+      locale: 'es',
+      startWeekOnMonday: true,
+      startYear: 1900,
+      endYear: endDate.getFullYear(),
+    });
     act(() => picker.props.onConfirm({ date: new Date(1990, 4, 17) }));
-    expect(screen.getByLabelText('1990-05-17')).toBeTruthy();
+    // The field keeps its name; the picked date is its label and its value.
+    expect(birthValue()).toBe('1990-05-17');
+    expect(screen.getAllByText('1990-05-17').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('Crear Cuenta'));
     expect(controllerOf(register).user.fechaNacimiento).toBe('1990-05-17');
+    register.mockRestore();
+  });
+
+  it('confirming the picker without a tap stores today', async () => {
+    const register = await registration();
+    fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Guardar'));
+    });
+    const today = formatPickedDate(new Date());
+    await waitFor(() => expect(birthValue()).toBe(today));
+    fireEvent.press(screen.getByText('Crear Cuenta'));
+    expect(controllerOf(register).user.fechaNacimiento).toBe(today);
+    register.mockRestore();
+  });
+
+  it('a date typed in the picker is read day first: 05/06/2012 is 5 June 2012', async () => {
+    const register = await registration();
+    fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+    fireEvent.press(await screen.findByLabelText('Escribir fecha'));
+    await screen.findAllByText('DD/MM/YYYY');
+    // The picker's own field is the last text field on the screen.
+    const input = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'TextInput').at(
+      -1,
+    )!;
+    fireEvent.changeText(input, '05/06/2012');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Guardar'));
+    });
+    await waitFor(() => expect(birthValue()).toBe('2012-06-05'));
+    fireEvent.press(screen.getByText('Crear Cuenta'));
+    expect(controllerOf(register).user.fechaNacimiento).toBe('2012-06-05');
     register.mockRestore();
   });
 
@@ -195,5 +291,22 @@ describe('the password-reset screen', () => {
       await screen.findByText('La contraseña se restablece en la web de la federación.'),
     ).toBeTruthy();
     expect(within(screen.getByText('Volver')).getByText('Volver')).toBeTruthy();
+  });
+});
+
+describe("the account screens' logo", () => {
+  it('has its visible part in the middle of the picture, so that it draws centred', () => {
+    const picture = PNG.sync.read(readFileSync('assets/images/Horizontal_white.png'));
+    let left = picture.width;
+    let right = 0;
+    for (let y = 0; y < picture.height; y++) {
+      for (let x = 0; x < picture.width; x++) {
+        if (picture.data[(y * picture.width + x) * 4 + 3] > 8) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+      }
+    }
+    expect(Math.abs(left - (picture.width - 1 - right))).toBeLessThanOrEqual(2);
   });
 });

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { palette } from '@/shell/palette';
@@ -36,6 +43,10 @@ type FieldProps = {
   onFocus?: () => void;
   /** The text the field starts with. */
   defaultValue?: string;
+  /** The field's accessible name, when it is not the label (the label shows a value). */
+  accessibleName?: string;
+  /** What the field holds, for screen readers, when it is not typed text. */
+  accessibleValue?: string;
 };
 
 /** An outlined field of the account forms; it keeps its own text and reports every change. */
@@ -47,12 +58,21 @@ export function OutlinedField({
   onToggleSecure,
   onFocus,
   defaultValue,
+  accessibleName,
+  accessibleValue,
 }: FieldProps) {
   return (
     <TextInput
       mode="outlined"
-      label={label}
-      accessibilityLabel={label}
+      // A label of our own keeps it white while the field has the focus, where Paper would draw
+      // it in the outline's focus colour.
+      label={
+        <Text style={styles.label} maxFontSizeMultiplier={1} allowFontScaling={false}>
+          {label}
+        </Text>
+      }
+      accessibilityLabel={accessibleName ?? label}
+      accessibilityValue={accessibleValue ? { text: accessibleValue } : undefined}
       placeholder=""
       defaultValue={defaultValue}
       onChangeText={onChangeText}
@@ -66,6 +86,7 @@ export function OutlinedField({
       textColor={palette.white}
       theme={{ colors: { onSurfaceVariant: palette.white } }}
       maxFontSizeMultiplier={1}
+      allowFontScaling={false}
       contentStyle={styles.fieldContent}
       right={
         onToggleSecure ? (
@@ -81,14 +102,38 @@ export function OutlinedField({
   );
 }
 
-type ButtonProps = { label: string; onPress(): void; color?: string };
+type ButtonProps = {
+  label: string;
+  onPress(): void;
+  color?: string;
+  /** Work started by the button is under way: a spinner in place of the label, taps ignored. */
+  busy?: boolean;
+};
 
 /** A filled rectangle 175 wide, or (without a colour) the label alone; no pressed effect. */
-export function FormButton({ label, onPress, color }: ButtonProps) {
+export function FormButton({ label, onPress, color, busy = false }: ButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button">
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      // The web preview reads the ARIA form only.
+      aria-busy={busy}
+    >
       <View style={color ? [styles.filled, { backgroundColor: color }] : styles.plain}>
-        <FixedText style={styles.buttonLabel}>{label}</FixedText>
+        {/* The label keeps the button's size while the spinner stands over it. */}
+        <FixedText style={busy ? [styles.buttonLabel, styles.hidden] : styles.buttonLabel}>
+          {label}
+        </FixedText>
+        {busy ? (
+          <ActivityIndicator
+            style={StyleSheet.absoluteFill}
+            color={palette.white}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -101,6 +146,8 @@ export function Gap({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   fieldContent: { padding: 12 },
+  label: { color: palette.white },
+  hidden: { opacity: 0 },
   filled: { width: 175, paddingVertical: 10, alignItems: 'center' },
   plain: { alignItems: 'center' },
   buttonLabel: { fontSize: 15, textAlign: 'center', color: palette.white },

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { runInBackground } from '@/shell/console';
@@ -13,6 +14,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginWidget'>;
 /** The login screen: e-mail and password, "Entrar", and the ways to register or reset. */
 export function LoginWidget({ navigation }: Props) {
   const [con, rebuild] = useUserController();
+  const [busy, setBusy] = useState(false);
+  const logIn = () => {
+    const login = con.login(navigation);
+    // The controller ignores taps while a login is under way; the button shows it.
+    if (con.loggingIn) {
+      setBusy(true);
+      login.finally(() => setBusy(false)).catch(() => {});
+    }
+    runInBackground(login);
+  };
   return (
     <View key={con.scaffoldKey} style={styles.page}>
       <FormLogo />
@@ -29,11 +40,7 @@ export function LoginWidget({ navigation }: Props) {
         />
       </View>
       <Gap size={20} />
-      <FormButton
-        label="Entrar"
-        color={palette.accent}
-        onPress={() => runInBackground(con.login(navigation))}
-      />
+      <FormButton label="Entrar" color={palette.accent} busy={busy} onPress={logIn} />
       <Gap size={20} />
       <FormButton
         label="Registrarse"

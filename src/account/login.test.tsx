@@ -8,7 +8,15 @@ import { renderApp } from '../../test/render';
 import { standIn, whileServerDown } from '../../test/stand-in';
 import { consoleLines } from '../../test/console-capture';
 
+import { Snackbar } from 'react-native-paper';
+
+import { replyLimits } from '@/session/repository';
 import { SESSION_KEY } from '@/session/session-store';
+import { DEFAULT_MESSAGE_DURATION_MS } from '@/shell/message-bars';
+
+// The display time of the message bar that shows `text`.
+const shownFor = (text: string) =>
+  screen.UNSAFE_getAllByType(Snackbar).find((bar) => bar.props.children === text)?.props.duration;
 
 /** The login screen as a first start shows it: over the home screen. */
 async function loginScreen() {
@@ -52,6 +60,7 @@ describe('the login', () => {
     type('Contraseña', 'equivocada');
     fireEvent.press(screen.getByText('Entrar'));
     expect(await screen.findByText('Email o contraseña incorrectos')).toBeTruthy();
+    expect(shownFor('Email o contraseña incorrectos')).toBe(DEFAULT_MESSAGE_DURATION_MS);
     await pause(50);
     expect(storedRecord()).toBeUndefined();
     expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
@@ -79,6 +88,14 @@ describe('the login', () => {
   it.each([
     ['the code 0.0 refuses', '[0.0,"Rechazado","tok"]', 'Rechazado', false],
     ['the code "0" accepts', '["0","Aceptado","tok-ana-7f3c9a"]', 'Aceptado', true],
+    ['the code false accepts', '[false,"Falso","tok-ana-7f3c9a"]', 'Falso', true],
+    ['the code null accepts', '[null,"Nulo","tok-ana-7f3c9a"]', 'Nulo', true],
+    [
+      'a reply with more elements is read by its first three',
+      '[1,"Con extras","tok-ana-7f3c9a",4,"cinco"]',
+      'Con extras',
+      true,
+    ],
     ['a success without token shows only the message', '[1,"Sin token"]', 'Sin token', false],
     [
       'a success whose token is not a text shows only the message',
@@ -147,18 +164,90 @@ describe('the login', () => {
     await waitFor(() => expect(app.routes()).toHaveLength(3));
   });
 
-  it('no network: nothing is shown and the screen stays', async () => {
+  it('three taps on a slow network send one login, write once and open one home screen', async () => {
+    const app = await loginScreen();
+    standIn().setFault('slow');
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    fireEvent.press(screen.getByText('Entrar'));
+    // While it works, the button says so and ignores taps.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Entrar' }).props.accessibilityState).toMatchObject(
+        {
+          busy: true,
+        },
+      ),
+    );
+    fireEvent.press(screen.getByText('Entrar'));
+    fireEvent.press(screen.getByText('Entrar'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']), {
+      timeout: 4000,
+    });
+    standIn().setFault(null);
+    await pause(200);
+    expect(logins()).toHaveLength(1);
+    expect(secureFake.writes.filter(([key]) => key === SESSION_KEY)).toHaveLength(1);
+    expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']);
+    // Once the reply is handled the button, now under the new home screen, is ready again.
+    const [entrar] = screen.UNSAFE_root.findAll(
+      (node) => node.props.accessibilityLabel === 'Entrar' && node.props.accessibilityState,
+    );
+    expect(entrar.props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('the button is ready again after a refusal, for the next attempt', async () => {
+    await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'equivocada');
+    fireEvent.press(screen.getByText('Entrar'));
+    await screen.findByText('Email o contraseña incorrectos');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Entrar' }).props.accessibilityState).toMatchObject(
+        {
+          busy: false,
+        },
+      ),
+    );
+  });
+
+  it('no network: the login error message, and the screen stays', async () => {
     const app = await loginScreen();
     type('Email', 'ana@fngimnasia.es');
     type('Contraseña', 'gimnasia2026');
     await whileServerDown(async () => {
       fireEvent.press(screen.getByText('Entrar'));
-      await act(() => pause(100));
+      expect(await screen.findByText('Error al intentar iniciar sesión')).toBeTruthy();
     });
-    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(shownFor('Error al intentar iniciar sesión')).toBe(300);
     expect(app.routes()).toHaveLength(2);
-    expect(consoleLines.some((line) => line.startsWith('Unhandled asynchronous failure'))).toBe(
-      true,
-    );
+    expect(consoleLines).toContain('The login request could not be made: Error');
+  });
+
+  it('a server that never answers: the login error message once the time limit is reached', async () => {
+    replyLimits.headersMs = 300;
+    await loginScreen();
+    standIn().setFault('no-headers');
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    fireEvent.press(screen.getByText('Entrar'));
+    expect(
+      await screen.findByText('Error al intentar iniciar sesión', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(consoleLines).toContain('The login request could not be made: ReplyLimitError');
+  });
+
+  it.each([
+    ['a body that trickles past the time limit', 'trickle'],
+    ['a body over the size limit', 'huge'],
+  ] as const)('%s: the login error message', async (_case, fault) => {
+    Object.assign(replyLimits, { bodyMs: 500, userReplyBytes: 64 * 1024 });
+    await loginScreen();
+    standIn().setFault(fault);
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    fireEvent.press(screen.getByText('Entrar'));
+    expect(
+      await screen.findByText('Error al intentar iniciar sesión', {}, { timeout: 3000 }),
+    ).toBeTruthy();
   });
 });

@@ -2,18 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import type { User } from '@/session/user';
 import { palette } from '@/shell/palette';
 import type { RootStackParamList } from '@/shell/routes';
 
-import { birthDateRange, formatPickedDate } from './birth-date';
+import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
 import { FixedText, FormButton, FormLogo, Gap, OutlinedField } from './form-parts';
 import { useUserController } from './use-user-controller';
 import type { UserFlag } from './user-controller';
 
-registerTranslation('en', en);
+// Spanish texts, and the day/month/year order of a typed date that the locale gives.
+registerTranslation('es', es);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterWidget'>;
 
@@ -126,6 +127,8 @@ export function RegisterWidget({ navigation }: Props) {
     <>
       <OutlinedField
         label={birthLabel}
+        accessibleName="Fecha nacimiento"
+        accessibleValue={user.fechaNacimiento}
         onFocus={openPicker}
         onChangeText={(text) => con.setText('fechaNacimiento', text)}
       />
@@ -197,11 +200,15 @@ export function RegisterWidget({ navigation }: Props) {
       <Gap size={40} />
       {pickerOpenedAt ? (
         <DatePickerModal
-          locale="en"
+          locale="es"
           mode="single"
           visible
-          date={pickerOpenedAt}
+          // The day of the moment it opened, at midnight: confirmed untouched, it stores today.
+          date={startOfDay(pickerOpenedAt)}
           validRange={birthDateRange(pickerOpenedAt)}
+          startWeekOnMonday
+          startYear={birthDateRange(pickerOpenedAt).startDate.getFullYear()}
+          endYear={birthDateRange(pickerOpenedAt).endDate.getFullYear()}
           onDismiss={() => setPickerOpenedAt(null)}
           onConfirm={({ date }) => onPicked(pickerOpenedAt, date)}
         />

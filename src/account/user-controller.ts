@@ -8,7 +8,7 @@ import { getLogin } from '@/session/repository';
 import { writeSessionRecord } from '@/session/session-store';
 import { User } from '@/session/user';
 import { _firebaseMessaging } from '@/shell/app-state';
-import { runInBackground } from '@/shell/console';
+import { log, runInBackground } from '@/shell/console';
 import { showMessageBar } from '@/shell/message-bars';
 
 /** Display time of the login's error message, in milliseconds. */
@@ -44,6 +44,7 @@ export class UserController {
   hidePassword = true;
   readonly scaffoldKey = `scaffold-${nextKey++}`;
   readonly messaging: PushClient;
+  private loginUnderWay = false;
 
   constructor() {
     this.messaging = _firebaseMessaging();
@@ -69,24 +70,60 @@ export class UserController {
     this.hidePassword = !this.hidePassword;
   }
 
+  /** Whether a login of this controller is under way (its reply not yet handled). */
+  get loggingIn(): boolean {
+    return this.loginUnderWay;
+  }
+
   /**
    * Logs in with the form's e-mail and password: closes the keyboard, checks that both are given,
    * sends them with the push token, and shows the back end's answer. An accepted login stores the
-   * session token and opens a new home screen over this one.
+   * session token and opens a new home screen over this one. Completes once the reply has been
+   * handled or has failed; while one is under way, another call does nothing (a second tap on a
+   * slow network must not send a second login and open a second home screen).
    */
   async login(context: LoginContext): Promise<void> {
+    if (this.loginUnderWay) return;
     Keyboard.dismiss();
     if (this.user.password === '' || this.user.email === '') {
       showMessageBar('Error no se han introducido datos');
       return;
     }
-    const reply = await getLogin(this.user.email, this.user.password, this.user.pushToken);
-    reply.listen({
-      onValue: (value) => {
-        this.loginReply = value;
-      },
-      onError: () => showMessageBar('Error al intentar iniciar sesión', LOGIN_ERROR_DURATION_MS),
-      onEnd: () => this.handleReply(context),
+    this.loginUnderWay = true;
+    try {
+      await this.sendLogin(context);
+    } finally {
+      this.loginUnderWay = false;
+    }
+  }
+
+  private async sendLogin(context: LoginContext): Promise<void> {
+    const showError = () =>
+      showMessageBar('Error al intentar iniciar sesión', LOGIN_ERROR_DURATION_MS);
+    let reply;
+    try {
+      reply = await getLogin(this.user.email, this.user.password, this.user.pushToken);
+    } catch (error) {
+      // No network, no server, or no answer in time: the same word as for a reply that failed.
+      // The line names the kind of failure only: a client's message may quote the address.
+      log(`The login request could not be made: ${failureKind(error)}`);
+      showError();
+      return;
+    }
+    await new Promise<void>((settled) => {
+      reply.listen({
+        onValue: (value) => {
+          this.loginReply = value;
+        },
+        onError: () => {
+          showError();
+          settled();
+        },
+        onEnd: () => {
+          this.handleReply(context);
+          settled();
+        },
+      });
     });
   }
 
@@ -122,4 +159,10 @@ export class UserController {
     showMessageBar('La contraseña se restablece en la web de la federación.');
     if (passwordResetPageUrl) runInBackground(openInBrowserSheet(passwordResetPageUrl));
   }
+}
+
+// The name of a failure's kind ("TypeError", "ReplyLimitError"), never its message.
+function failureKind(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'failure';
 }

@@ -42,11 +42,17 @@ export const contactPhone = (process.env.EXPO_PUBLIC_CONTACT_PHONE || '985000000
 /** Host name carried by the chat service's click-to-chat links. */
 export const chatLinkHost = process.env.EXPO_PUBLIC_CHAT_LINK_HOST || 'api.whatsapp.com';
 
+// A page setting that starts with "/" lies on the site (the preview gives its pages so).
+function sitePage(value: string | undefined): string {
+  if (!value) return '';
+  return value.startsWith('/') ? `${siteBaseUrl}${value}` : value;
+}
+
 /** The site's registration page, opened in the browser sheet by "Crear Cuenta" (optional). */
-export const registrationPageUrl = process.env.EXPO_PUBLIC_REGISTRATION_URL || '';
+export const registrationPageUrl = sitePage(process.env.EXPO_PUBLIC_REGISTRATION_URL);
 
 /** The site's password-reset page, opened in the browser sheet by the reset button (optional). */
-export const passwordResetPageUrl = process.env.EXPO_PUBLIC_PASSWORD_RESET_URL || '';
+export const passwordResetPageUrl = sitePage(process.env.EXPO_PUBLIC_PASSWORD_RESET_URL);
 
 /** First page of every web view and target of the logo. */
 export const homeUrl = `${siteBaseUrl}/KestroApp/`;

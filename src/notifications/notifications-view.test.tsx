@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { paperTheme } from '@/shell/theme';
 
 import { renderApp } from '../../test/render';
 
@@ -55,6 +58,8 @@ describe('the notifications screen', () => {
     act(() => app.navigation.navigate('NotificationsView'));
     await screen.findByText('Título 1');
     act(() => void addNotificationIfNew(entry(2)));
+    // Drawn again while open (new route params), it keeps the count it was built with.
+    act(() => app.navigation.setParams({} as never));
     expect(screen.queryByText('Título 2')).toBeNull();
     act(() => app.navigation.goBack());
     act(() => app.navigation.navigate('NotificationsView'));
@@ -68,5 +73,35 @@ describe('the notifications screen', () => {
     const built = await screen.findAllByText(/^Título/);
     expect(built.length).toBeGreaterThan(0);
     expect(built.length).toBeLessThan(100);
+  });
+
+  it('draws the title in the accent at 17 bold, body and date in the text button style, the date last', async () => {
+    addNotificationIfNew(entry(1, { 2: 'x'.repeat(400) }));
+    renderApp('NotificationsView');
+    const title = StyleSheet.flatten((await screen.findByText('Título 1')).props.style);
+    expect(title).toMatchObject({ color: '#00C3E3', fontSize: 17, fontWeight: '700', padding: 10 });
+    const { labelLarge } = paperTheme.fonts;
+    const body = StyleSheet.flatten(screen.getByText('x'.repeat(400)).props.style);
+    const dateLine = screen.getByText('Fecha: 2026-12-01');
+    const date = StyleSheet.flatten(dateLine.props.style);
+    for (const style of [body, date]) {
+      expect(style).toMatchObject({
+        color: paperTheme.colors.primary,
+        fontSize: labelLarge.fontSize,
+        fontWeight: labelLarge.fontWeight,
+        letterSpacing: labelLarge.letterSpacing,
+      });
+    }
+    expect(body).toMatchObject({ paddingHorizontal: 10 });
+    expect(date).toMatchObject({ alignSelf: 'flex-end', padding: 10 });
+    // In the card: title, body, then the date line.
+    const texts = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'Text' && String(node.props.children).length > 0,
+    );
+    expect(texts.map((node) => node.props.children).slice(-3)).toEqual([
+      'Título 1',
+      'x'.repeat(400),
+      'Fecha: 2026-12-01',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View, VirtualizedList } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
 import type { JsonValue } from '@/session/json';
 import { notificaciones_usuarios } from '@/shell/app-state';
@@ -18,11 +18,15 @@ function asText(value: JsonValue): string {
 }
 
 function NotificationCard({ entry }: { entry: NotificationEntry }) {
+  // The list sits on a text button: texts without a style of their own take its label style and
+  // colour (the title sets its own).
+  const theme = useTheme();
+  const buttonText = [theme.fonts.labelLarge, { color: theme.colors.primary }, styles.wrap];
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>{asText(entry[1])}</Text>
-      <Text style={styles.body}>{asText(entry[2])}</Text>
-      <Text style={styles.date}>{`Fecha: ${asText(entry[3])}`}</Text>
+      <Text style={[styles.title, styles.wrap]}>{asText(entry[1])}</Text>
+      <Text style={[buttonText, styles.body]}>{asText(entry[2])}</Text>
+      <Text style={[buttonText, styles.date]}>{`Fecha: ${asText(entry[3])}`}</Text>
       <View style={styles.tail} />
     </Card>
   );
@@ -71,4 +75,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 10 },
   date: { alignSelf: 'flex-end', padding: 10 },
   tail: { height: 20 },
+  // An unbroken long value (an address, a code) wraps inside the card; phones break such a word
+  // by themselves, the browser needs to be told.
+  wrap: Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : {},
 });
