@@ -1,7 +1,8 @@
 // npm run bench: one run, ratios printed. Speed is measured here, never in the tests.
 //  1. the Android release bundle against a bare app importing the same libraries, and its assets;
 //  2. the notification feed's ingestion of 10,000 and 100,000 entries;
-//  3. the notifications screen's first render for 10 and 10,000 entries;
+//  3. the notifications screen's first render for 10 and 10,000 entries, and opening the drawer
+//     with 11 and 10,000 menu entries;
 //  4. web start-up: navigation start to the frame's request for the home page, app vs bare iframe.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -106,6 +107,11 @@ function renderBench() {
   console.log('\n3. Notifications screen, first render (Jest, median of 5)');
   console.log(
     `   10 entries: ${ms10.toFixed(1)} ms, 10,000 entries: ${ms10000.toFixed(1)} ms: ratio ${(ms10000 / ms10).toFixed(2)}`,
+  );
+  const drawer = JSON.parse(readFileSync(path.join(WORK, 'drawer.json'), 'utf8'));
+  console.log('   Drawer opening once the menu has arrived (Jest, median of 5)');
+  console.log(
+    `   11 entries: ${drawer.ms11.toFixed(1)} ms, 10,000 entries: ${drawer.ms10000.toFixed(1)} ms: ratio ${(drawer.ms10000 / drawer.ms11).toFixed(2)}`,
   );
 }
 

@@ -1,4 +1,5 @@
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, ImageBackground, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { drawerImageUrl } from '@/config/settings';
@@ -31,7 +32,6 @@ export function getMenuHeader() {
 export function getLinkListTile(entry: MenuEntry, onPress: () => void) {
   return (
     <List.Item
-      key={`${entry.name}\u0000${entry.url}`}
       title={entry.name}
       left={(props) => <AppIcon name={getIconData(entry.name)} size={24} color={props.color} />}
       onPress={onPress}
@@ -40,25 +40,56 @@ export function getLinkListTile(entry: MenuEntry, onPress: () => void) {
   );
 }
 
-/** The side drawer: header, the site's sections, and "Desconectar" always last. */
-export function DrawerContent({ open, entries, onEntry, onLogout }: Props) {
+// A row is drawn again only when its entry or handler changes, not on every change of the home
+// screen: with a large menu file that would stall the thread the web view's rules run on.
+const DrawerRow = memo(function DrawerRow({
+  entry,
+  onEntry,
+}: {
+  entry: MenuEntry;
+  onEntry(entry: MenuEntry): void;
+}) {
+  return getLinkListTile(entry, () => onEntry(entry));
+});
+
+// Two entries may share a name and an address: the position keeps their keys apart.
+const keyOf = (entry: MenuEntry, index: number) => `${index}\u0000${entry.name}\u0000${entry.url}`;
+
+/** The side drawer: header, the site's sections (drawn as they scroll in), "Desconectar" last. */
+export const DrawerContent = memo(function DrawerContent({
+  open,
+  entries,
+  onEntry,
+  onLogout,
+}: Props) {
+  const renderRow = useCallback<ListRenderItem<MenuEntry>>(
+    ({ item }) => <DrawerRow entry={item} onEntry={onEntry} />,
+    [onEntry],
+  );
   return (
-    <ScrollView
+    <FlatList
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={getMenuHeader()}
+      ListFooterComponent={
+        <List.Item
+          title="Desconectar"
+          left={(props) => <AppIcon name="arrow-back" size={24} color={props.color} />}
+          onPress={onLogout}
+          style={styles.row}
+        />
+      }
+      // A phone's screen of rows at once, the rest as the list scrolls.
+      initialNumToRender={16}
+      maxToRenderPerBatch={16}
+      windowSize={5}
       contentContainerStyle={styles.list}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-    >
-      {getMenuHeader()}
-      {entries.map((entry) => getLinkListTile(entry, () => onEntry(entry)))}
-      <List.Item
-        title="Desconectar"
-        left={(props) => <AppIcon name="arrow-back" size={24} color={props.color} />}
-        onPress={onLogout}
-        style={styles.row}
-      />
-    </ScrollView>
+    />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 0 },

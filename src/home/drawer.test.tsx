@@ -9,6 +9,8 @@ import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
+import * as menuIcons from './menu-icons';
+
 import { homeUrl } from '@/config/settings';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 import { appState, notificaciones_usuarios } from '@/shell/app-state';
@@ -125,5 +127,42 @@ describe('the drawer', () => {
     act(() => void backHandlerFake.pressBack());
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
     expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
+  });
+
+  it('draws two entries with one name and address as two rows with keys of their own', async () => {
+    const same = { name: 'Noticias', url: `${homeUrl}noticias.html`, icon: '3', inApp: '1' };
+    standIn().data.menuFile = {
+      body: JSON.stringify({ a: same, b: same }),
+      contentType: 'application/json',
+    };
+    const reported = jest.spyOn(console, 'error');
+    await openDrawer();
+    await waitFor(() => expect(screen.getAllByText('Noticias')).toHaveLength(2));
+    expect(reported.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    reported.mockRestore();
+  });
+
+  it('draws the rows lazily and not again when the home screen changes', async () => {
+    const entries = Object.fromEntries(
+      Array.from({ length: 10_000 }, (_, i) => [
+        `e${i}`,
+        { name: `Sección ${i}`, url: `${homeUrl}s${i}.html`, icon: '1', inApp: '1' },
+      ]),
+    );
+    standIn().data.menuFile = { body: JSON.stringify(entries), contentType: 'application/json' };
+    const icons = jest.spyOn(menuIcons, 'getIconData');
+    await openDrawer();
+    await screen.findByText('Sección 0', {}, { timeout: 3000 });
+    const drawn = icons.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    // A change of the home screen (its error view) and the drawer closing and opening.
+    act(() => webFrameFake.current.props.onLoadError({ url: `${homeUrl}x.html`, code: -2 }));
+    await screen.findByText('No se ha podido cargar la página');
+    fireEvent.press(screen.getByText('Reintentar'));
+    fireEvent.press(screen.getByLabelText('Menú'));
+    await pause(50);
+    expect(icons.mock.calls.length).toBe(drawn);
+    icons.mockRestore();
   });
 });

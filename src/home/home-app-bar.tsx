@@ -1,9 +1,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import type { ObservableStore } from '@/shell/observable-store';
 import { palette } from '@/shell/palette';
 
+import { PageProgressBar } from './page-progress-bar';
+
 type Props = {
+  /** The web view's load progress, drawn along the bar's bottom edge. */
+  progress: ObservableStore<number | null>;
   onMenu(): void;
   onLogo(): void;
   onBell(): void;
@@ -11,37 +16,45 @@ type Props = {
 };
 
 /** The home screen's app bar: drawer button, logo (back to the home page), bell and call. */
-export function HomeAppBar({ onMenu, onLogo, onBell, onCall }: Props) {
+export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) {
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.Action icon="menu" color={palette.white} onPress={onMenu} accessibilityLabel="Menú" />
-      <View style={styles.title}>
-        <Pressable
-          onPress={onLogo}
-          accessibilityRole="button"
-          accessibilityLabel="Portada"
-          style={styles.logoBox}
-        >
-          <Image
-            source={require('../../assets/images/Horizontal_white.png')}
-            style={styles.logo}
-            resizeMode="contain"
-          />
-        </Pressable>
-      </View>
-      <Appbar.Action
-        icon="notifications"
-        color={palette.white}
-        onPress={onBell}
-        accessibilityLabel="Notificaciones"
-      />
-      <Appbar.Action
-        icon="phone"
-        color={palette.white}
-        onPress={onCall}
-        accessibilityLabel="Llamar"
-      />
-    </Appbar.Header>
+    <View>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Action
+          icon="menu"
+          color={palette.white}
+          onPress={onMenu}
+          accessibilityLabel="Menú"
+        />
+        <View style={styles.title}>
+          <Pressable
+            onPress={onLogo}
+            accessibilityRole="button"
+            accessibilityLabel="Portada"
+            style={styles.logoBox}
+          >
+            <Image
+              source={require('../../assets/images/Horizontal_white.png')}
+              style={styles.logo}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </View>
+        <Appbar.Action
+          icon="notifications"
+          color={palette.white}
+          onPress={onBell}
+          accessibilityLabel="Notificaciones"
+        />
+        <Appbar.Action
+          icon="phone"
+          color={palette.white}
+          onPress={onCall}
+          accessibilityLabel="Llamar"
+        />
+      </Appbar.Header>
+      <PageProgressBar progress={progress} />
+    </View>
   );
 }
 

@@ -37,3 +37,70 @@ export function pageStartDialogs(address: string, chatHost: string): LinkDialogK
   if (chatHost !== '' && address.includes(chatHost)) dialogs.push('chat');
   return dialogs;
 }
+
+// The scheme of an address, lower-cased with its colon ("mailto:"), or null when it has none.
+function schemeOf(address: string): string | null {
+  const match = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
+  return match ? `${match[1].toLowerCase()}:` : null;
+}
+
+/** Whether an address is a web page the view may load: an absolute http: or https: address. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol, host } = new URL(address.trim());
+    return (protocol === 'https:' || protocol === 'http:') && host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a confirmed hand-off may give the address to the phone: the e-mail dialog hands over
+ * only "mailto:" addresses, the call dialog only "tel:" ones, the download and chat dialogs only web
+ * addresses. The rules match their words anywhere in an address, so an address of another scheme
+ * (another app's link that mentions "mailto:") must not open behind a question that named e-mail.
+ */
+export function handOffMatches(kind: LinkDialogKind, address: string): boolean {
+  switch (kind) {
+    case 'email':
+      return schemeOf(address) === 'mailto:';
+    case 'call':
+      return schemeOf(address) === 'tel:';
+    case 'download':
+    case 'chat':
+      return isWebAddress(address);
+  }
+}
+
+/** The scheme named in console lines about an address, never the address itself. */
+export function describeScheme(address: string): string {
+  return schemeOf(address) ?? 'no scheme';
+}
+
+/** A page load that failed, as the web view reports it. */
+export type LoadFailure = {
+  url: string;
+  /** The platform's error code, when it gives one. */
+  code?: number;
+  description?: string;
+  /** False when a sub-frame failed (the platforms that say so). */
+  mainFrame?: boolean;
+};
+
+// Chromium's names for a load that was cancelled, and for a scheme that no app handles.
+const NOT_UNREACHABLE = /ERR_ABORTED|ERR_UNKNOWN_URL_SCHEME/;
+// Android's ERROR_UNSUPPORTED_SCHEME; iOS's "cancelled" and WebKit's "frame load interrupted".
+const NOT_UNREACHABLE_CODES = new Set([-10, -999, 102]);
+
+/**
+ * Whether a failed load means that a page could not be reached, so the app's error view covers the
+ * frame: only an http: or https: page of the main frame that was not cancelled. A navigation of
+ * another scheme ("sms:", an app link a chat page redirects to), a sub-frame or a cancelled load
+ * leaves the page as it was.
+ */
+export function isUnreachablePage(failure: LoadFailure): boolean {
+  if (failure.mainFrame === false) return false;
+  if (!isWebAddress(failure.url)) return false;
+  if (failure.code !== undefined && NOT_UNREACHABLE_CODES.has(failure.code)) return false;
+  return !NOT_UNREACHABLE.test(failure.description ?? '');
+}

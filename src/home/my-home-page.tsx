@@ -15,12 +15,20 @@ import { User } from '@/session/user';
 import { _firebaseMessaging, appState, clearNotifications } from '@/shell/app-state';
 import { log, runInBackground } from '@/shell/console';
 import { showDialog } from '@/shell/dialogs';
+import { ObservableStore } from '@/shell/observable-store';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { llamarDialog } from './call-action';
 import { DrawerContent } from './drawer-content';
 import { HomeAppBar } from './home-app-bar';
-import { decideNavigation, pageStartDialogs } from './link-rules';
+import {
+  decideNavigation,
+  describeScheme,
+  isUnreachablePage,
+  isWebAddress,
+  pageStartDialogs,
+  type LoadFailure,
+} from './link-rules';
 import { raiseLinkDialog } from './load-dialog';
 import { LoadErrorView } from './load-error-view';
 import { descargarMenu } from './menu-download';
@@ -54,17 +62,6 @@ export function onNavigationRequest(address: string): boolean {
 export function checkDownload(address: string): void {
   log(address);
   for (const kind of pageStartDialogs(address, chatLinkHost)) raiseLinkDialog(kind, address);
-}
-
-// An in-app row loads web pages only: an address that does not parse, or of another scheme (a
-// "javascript:" one would run in the page), loads nothing.
-function isLoadableAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /** The exit question; resolves with the answer, or undefined when closed without one. */
@@ -102,8 +99,10 @@ function askToLeave(onAnswer: () => void): Promise<boolean | undefined> {
  */
 export function MyHomePage({ navigation }: Props) {
   const webController = useRef<WebFrameHandle>(null);
-  // Only the exit dialog's answers start the web view again at the home page.
-  const [webViewGeneration, setWebViewGeneration] = useState(0);
+  // A new web view starts only on the exit dialog's answers (at the home page) and when the
+  // renderer of the current one is gone (at the address it last showed).
+  const [webView, setWebView] = useState({ generation: 0, url: homeUrl });
+  const [progress] = useState(() => new ObservableStore<number | null>(null));
   const [entries, setEntries] = useState<MenuEntry[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -117,16 +116,49 @@ export function MyHomePage({ navigation }: Props) {
     runInBackground(printToken());
   }, [navigation]);
 
-  const restartWebView = useCallback(() => {
-    setFailedAddress(null);
-    setWebViewGeneration((generation) => generation + 1);
-  }, []);
+  const startWebView = useCallback(
+    (url: string) => {
+      setFailedAddress(null);
+      progress.set(null);
+      setWebView(({ generation }) => ({ generation: generation + 1, url }));
+    },
+    [progress],
+  );
 
+  const restartWebView = useCallback(() => startWebView(homeUrl), [startWebView]);
+
+  const onRendererGone = useCallback(
+    (address: string) => {
+      log('The web view renderer is gone: a new web view starts');
+      startWebView(isWebAddress(address) ? address : homeUrl);
+    },
+    [startWebView],
+  );
+
+  // A new window goes through the link rules, then loads in this view when it is a web page; any
+  // other address ("javascript:", "data:", "file:", another app's) loads nothing.
   const onOpenWindow = useCallback((address: string) => {
-    if (onNavigationRequest(address)) webController.current?.loadUrl(address);
+    if (!onNavigationRequest(address)) return;
+    if (!isWebAddress(address)) {
+      log(`A new window of a ${describeScheme(address)} address was not opened`);
+      return;
+    }
+    webController.current?.loadUrl(address);
   }, []);
 
-  const onLoadError = useCallback((address: string) => setFailedAddress(address), []);
+  const onLoadError = useCallback((failure: LoadFailure) => {
+    if (isUnreachablePage(failure)) {
+      setFailedAddress(failure.url);
+      return;
+    }
+    log(
+      `A load failed and the page stays: ${describeScheme(failure.url)} ${failure.code ?? ''} ${
+        failure.description ?? ''
+      }`.trim(),
+    );
+  }, []);
+
+  const onProgress = useCallback((value: number | null) => progress.set(value), [progress]);
 
   const onPageStart = useCallback((address: string) => {
     setFailedAddress(null);
@@ -136,16 +168,18 @@ export function MyHomePage({ navigation }: Props) {
   const webFrame = useMemo(
     () => (
       <WebFrame
-        key={webViewGeneration}
+        key={webView.generation}
         ref={webController}
-        initialUrl={homeUrl}
+        initialUrl={webView.url}
         onShouldStartLoad={onNavigationRequest}
         onOpenWindow={onOpenWindow}
         onPageStart={onPageStart}
         onLoadError={onLoadError}
+        onProgress={onProgress}
+        onRendererGone={onRendererGone}
       />
     ),
-    [webViewGeneration, onOpenWindow, onPageStart, onLoadError],
+    [webView, onOpenWindow, onPageStart, onLoadError, onProgress, onRendererGone],
   );
 
   /** The back action: back in the web history, else the exit question. True: may be popped. */
@@ -175,9 +209,11 @@ export function MyHomePage({ navigation }: Props) {
     }, [_onBack, navigation]),
   );
 
-  const openEntry = (entry: MenuEntry) => {
+  // Stable handlers, so that the drawer's rows are not drawn again on every change of this screen.
+  const openEntry = useCallback((entry: MenuEntry) => {
     if (entry.inApp === '1') {
-      if (isLoadableAddress(entry.url)) {
+      // An in-app row loads web pages only: a "javascript:" address would run in the page.
+      if (isWebAddress(entry.url)) {
         webController.current?.loadUrl(entry.url);
         setDrawerOpen(false);
       } else {
@@ -186,14 +222,14 @@ export function MyHomePage({ navigation }: Props) {
       return;
     }
     runInBackground(openDefault(entry.url));
-  };
+  }, []);
 
-  const logout = () => {
+  const logout = useCallback(() => {
     appState.currentUser = User.defecto();
     clearNotifications();
     runInBackground(nullToken());
     navigation.push('LoginWidget');
-  };
+  }, [navigation]);
 
   return (
     <Drawer
@@ -207,6 +243,7 @@ export function MyHomePage({ navigation }: Props) {
     >
       <View style={styles.screen}>
         <HomeAppBar
+          progress={progress}
           onMenu={() => setDrawerOpen(true)}
           onLogo={() => webController.current?.loadUrl(homeUrl)}
           onBell={() => navigation.push('NotificationsView')}

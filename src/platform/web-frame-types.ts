@@ -1,8 +1,10 @@
 import type { Ref } from 'react';
 
+import type { LoadFailure } from '@/home/link-rules';
+
 /** What the home screen can ask of the web view that it currently shows. */
 export type WebFrameHandle = {
-  /** Loads an address by a plain GET, keeping the history. */
+  /** Loads a web (http: or https:) address by a plain GET, keeping the history. */
   loadUrl(address: string): void;
   /** Whether the view can go back in its history. */
   canGoBack(): boolean;
@@ -18,10 +20,14 @@ export type WebFrameProps = {
   initialUrl: string;
   /** Decides, synchronously and cheaply, whether a navigation may proceed. */
   onShouldStartLoad(address: string): boolean;
-  /** A page asked for a new window (target=_blank, window.open). */
+  /** A page, or any frame inside it, asked for a new window (target=_blank, window.open). */
   onOpenWindow(address: string): void;
   /** A page has started to load. */
   onPageStart(address: string): void;
-  /** A page could not be loaded. */
-  onLoadError(address: string): void;
+  /** A load failed. */
+  onLoadError(failure: LoadFailure): void;
+  /** How far the current load has come, 0 to 1; null when nothing loads. */
+  onProgress(progress: number | null): void;
+  /** The view's renderer is gone and the view cannot be used again; it last showed `address`. */
+  onRendererGone(address: string): void;
 };

@@ -2,6 +2,8 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { isWebAddress } from '@/home/link-rules';
+
 import type { WebFrameProps } from './web-frame-types';
 
 /** The federation's site in the phone's web view, every navigation passed through the app's rules. */
@@ -12,14 +14,21 @@ export function WebFrame({
   onOpenWindow,
   onPageStart,
   onLoadError,
+  onProgress,
+  onRendererGone,
 }: WebFrameProps) {
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // The address the view last showed, for a new view when this one's renderer is gone.
+  const shown = useRef(initialUrl);
 
   useImperativeHandle(
     ref,
     () => ({
       loadUrl(address) {
+        // The one script the app runs in a page: a location change to a checked web address, so
+        // nothing an address says ("javascript:…") can run in the page.
+        if (!isWebAddress(address)) return;
         view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
       },
       canGoBack: () => canGoBack.current,
@@ -46,15 +55,26 @@ export function WebFrame({
       setSupportMultipleWindows
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
       onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}
-      onLoadStart={(event) => onPageStart(event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        shown.current = event.nativeEvent.url;
+        onPageStart(event.nativeEvent.url);
+      }}
+      onLoadProgress={(event) => onProgress(event.nativeEvent.progress)}
+      onLoadEnd={() => onProgress(null)}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
+        if (state.url) shown.current = state.url;
       }}
-      onError={(event) => onLoadError(event.nativeEvent.url)}
+      onError={(event) => {
+        const { url, code, description } = event.nativeEvent;
+        onLoadError({ url, code, description });
+      }}
       // Our own error view covers the frame; the platform's raw error page stays hidden.
       renderError={() => <></>}
+      // iOS ended the page's content process (in the background): the same view loads it again.
       onContentProcessDidTerminate={() => view.current?.reload()}
-      onRenderProcessGone={() => view.current?.reload()}
+      // Android's renderer is gone: this view instance cannot be used again, a new one must start.
+      onRenderProcessGone={() => onRendererGone(shown.current)}
     />
   );
 }

@@ -14,18 +14,27 @@ export function WebFrame({
   onOpenWindow,
   onPageStart,
   onLoadError,
+  onProgress,
 }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef<string[]>([]);
   const goingBack = useRef(false);
   const lastStarted = useRef<string | null>(null);
-  const handlers = useRef({ onShouldStartLoad, onOpenWindow, onPageStart, onLoadError });
+  const handlers = useRef({
+    onShouldStartLoad,
+    onOpenWindow,
+    onPageStart,
+    onLoadError,
+    onProgress,
+  });
   useLayoutEffect(() => {
-    handlers.current = { onShouldStartLoad, onOpenWindow, onPageStart, onLoadError };
+    handlers.current = { onShouldStartLoad, onOpenWindow, onPageStart, onLoadError, onProgress };
   });
 
+  // An iframe reports no progress steps: the bar shows a first step from the start to the load.
   const start = (address: string) => {
     lastStarted.current = address;
+    handlers.current.onProgress(0.1);
     handlers.current.onPageStart(address);
   };
 
@@ -61,13 +70,14 @@ export function WebFrame({
   }, []);
 
   const onLoad = () => {
+    handlers.current.onProgress(null);
     const win = frame.current?.contentWindow;
     let doc: Document | undefined;
     try {
       doc = win?.document;
     } catch {
       // The browser shows its own error page (another origin) when a page cannot be loaded.
-      handlers.current.onLoadError(lastStarted.current ?? initialUrl);
+      handlers.current.onLoadError({ url: lastStarted.current ?? initialUrl });
       return;
     }
     if (!win || !doc) return;
@@ -110,7 +120,7 @@ export function WebFrame({
       src={initialUrl}
       title="Federación Norvesa de Gimnasia"
       onLoad={onLoad}
-      onError={() => handlers.current.onLoadError(initialUrl)}
+      onError={() => handlers.current.onLoadError({ url: initialUrl })}
       style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
     />
   );

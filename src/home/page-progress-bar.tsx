@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { palette } from '@/shell/palette';
+import { type ObservableStore, useStore } from '@/shell/observable-store';
+
+type Props = {
+  /** How far the page's load has come, 0 to 1; null when nothing loads. */
+  progress: ObservableStore<number | null>;
+};
+
+/**
+ * A thin bar in the accent colour along the bottom of the app bar while a page loads. Only this
+ * component follows the progress, so its steps never draw the home screen or the web view again;
+ * screen readers are not told of every step.
+ */
+export function PageProgressBar({ progress }: Props) {
+  const value = useStore(progress);
+  if (value === null) return null;
+  return (
+    <View
+      style={styles.bar}
+      pointerEvents="none"
+      testID="page-progress"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <ProgressBar
+        progress={Math.min(Math.max(value, 0), 1)}
+        color={palette.accent}
+        style={styles.track}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  track: { height: 2, backgroundColor: 'transparent' },
+});
