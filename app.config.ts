@@ -97,8 +97,22 @@ export function checkStoreSettings(env: Env = process.env): void {
   }
 }
 
+/** The app's dark background: the splash, the root view, the launcher icon's plate. */
+const DARK = '#000000';
+
+// Template permissions that the app never uses: the web view needs INTERNET, the push service
+// POST_NOTIFICATIONS, nothing else.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  if (isStoreBuild()) checkStoreSettings();
+  const storeBuild = isStoreBuild();
+  if (storeBuild) checkStoreSettings();
+  const push = Boolean(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST);
   return {
     ...config,
     name: 'Velta Online',
@@ -107,13 +121,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     icon: './assets/images/icon.png',
-    backgroundColor: '#000000',
+    backgroundColor: DARK,
     platforms: ['android', 'ios', 'web'],
     android: {
       package: 'es.fngimnasia.veltaonline',
       softwareKeyboardLayoutMode: 'pan',
       predictiveBackGestureEnabled: false,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: DARK,
+      },
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     },
     ios: {
@@ -121,16 +140,33 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
       infoPlist: {
         LSApplicationQueriesSchemes: ['tel', 'mailto', 'https', 'http'],
+        // A push token needs the remote-notification background mode.
+        ...(push ? { UIBackgroundModes: ['remote-notification'] } : {}),
       },
+      // ...and the push entitlement: production for the stores, development otherwise.
+      ...(push
+        ? { entitlements: { 'aps-environment': storeBuild ? 'production' : 'development' } }
+        : {}),
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       './plugins/with-android-queries',
-      'expo-secure-store',
+      // The app never uses Face ID: no usage text for it.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-web-browser',
-      ...(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST
-        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-        : []),
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: DARK,
+          image: './assets/images/Horizontal_white.png',
+          imageWidth: 240,
+          resizeMode: 'contain',
+        },
+      ],
+      // React Native Firebase needs static frameworks on iOS.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
   };
 };

@@ -10,6 +10,8 @@ import { startFederationServer, type FederationServer } from '../server/federati
 const ROOT = path.resolve(__dirname, '..');
 const SHOTS = path.join(ROOT, 'docs', 'screenshots');
 const PHONE = { width: 390, height: 844 };
+// A current iPhone's insets: the preview draws the status bar's island and the gesture bar there.
+const PHONE_INSETS = '47,34';
 
 let server: FederationServer;
 let browser: Browser;
@@ -43,7 +45,7 @@ async function openApp(): Promise<App> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${server.origin}/?insets=${PHONE_INSETS}`);
   return { page, lines };
 }
 

@@ -5,13 +5,21 @@ import { AppNavigator, AppProviders } from '@/shell/my-app';
 import type { RootStackParamList } from '@/shell/routes';
 
 /**
- * Renders the app's navigation with its theme, message bars and dialogs, starting at a screen.
+ * Renders the app's navigation with its theme, message bars and dialogs, starting at a screen
+ * (and, when given, inside a phone's safe-area insets).
  * The returned ref tells which screens are on the stack.
  */
-export function renderApp(initialRoute: keyof RootStackParamList = 'MyHomePage') {
+export function renderApp(
+  initialRoute: keyof RootStackParamList = 'MyHomePage',
+  { insets }: { insets?: { top: number; bottom: number } } = {},
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const metrics = insets && {
+    insets: { ...insets, left: 0, right: 0 },
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+  };
   const utils = render(
-    <AppProviders>
+    <AppProviders initialMetrics={metrics}>
       <NavigationContainer ref={navigation}>
         <AppNavigator initialRoute={initialRoute} />
       </NavigationContainer>

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { runInBackground } from '@/shell/console';
 import { palette } from '@/shell/palette';
@@ -15,6 +16,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginWidget'>;
 export function LoginWidget({ navigation }: Props) {
   const [con, rebuild] = useUserController();
   const [busy, setBusy] = useState(false);
+  const insets = useSafeAreaInsets();
   const logIn = () => {
     const login = con.login(navigation);
     // The controller ignores taps while a login is under way; the button shows it.
@@ -25,7 +27,10 @@ export function LoginWidget({ navigation }: Props) {
     runInBackground(login);
   };
   return (
-    <View key={con.scaffoldKey} style={styles.page}>
+    <View
+      key={con.scaffoldKey}
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <FormLogo />
       <Gap size={20} />
       <View style={styles.form}>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/session/user';
 import { palette } from '@/shell/palette';
@@ -90,6 +91,7 @@ function Switches({ user, entries, onToggle }: SwitchesProps) {
 
 /** The registration screen, for a private person ("PARTICULAR") or a member ("FEDERADO"). */
 export function RegisterWidget({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
   const [con, rebuild] = useUserController();
   const user = con.user;
   // The moment the picker opened; null while it is closed.
@@ -149,7 +151,14 @@ export function RegisterWidget({ navigation }: Props) {
   const setEmail = (text: string) => con.setText('email', text);
 
   return (
-    <ScrollView key={con.scaffoldKey} style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView
+      key={con.scaffoldKey}
+      style={styles.page}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       <Gap size={50} />
       <FormLogo />
       <Gap size={20} />

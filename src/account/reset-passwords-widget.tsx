@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/shell/palette';
 import type { RootStackParamList } from '@/shell/routes';
@@ -11,9 +12,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordsWidget'>;
 
 /** The password-reset screen: one e-mail field and the reset button. */
 export function ResetPasswordsWidget({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
   const [_con] = useUserController();
   return (
-    <ScrollView key={_con.scaffoldKey} style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView
+      key={_con.scaffoldKey}
+      style={styles.page}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       <Gap size={50} />
       <FormLogo />
       <Gap size={20} />

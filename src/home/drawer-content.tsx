@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, ImageBackground, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { List, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerImageUrl } from '@/config/settings';
 import { AppIcon } from '@/shell/icons';
@@ -17,10 +18,13 @@ type Props = {
   onLogout(): void;
 };
 
-/** The drawer header: the federation's name over the site's picture, grey while it loads. */
-export function getMenuHeader() {
+/**
+ * The drawer header: the federation's name over the site's picture, grey while it loads. The
+ * picture runs up behind the status bar; the name stays below it.
+ */
+export function getMenuHeader(topInset = 0) {
   return (
-    <View style={styles.header} testID="drawer-header">
+    <View style={[styles.header, { height: 160 + topInset }]} testID="drawer-header">
       <ImageBackground source={{ uri: drawerImageUrl }} resizeMode="cover" style={styles.picture}>
         <Text style={styles.headerText}>Federación Norvesa de Gimnasia</Text>
       </ImageBackground>
@@ -62,6 +66,7 @@ export const DrawerContent = memo(function DrawerContent({
   onEntry,
   onLogout,
 }: Props) {
+  const insets = useSafeAreaInsets();
   const renderRow = useCallback<ListRenderItem<MenuEntry>>(
     ({ item }) => <DrawerRow entry={item} onEntry={onEntry} />,
     [onEntry],
@@ -71,7 +76,7 @@ export const DrawerContent = memo(function DrawerContent({
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={getMenuHeader()}
+      ListHeaderComponent={getMenuHeader(insets.top)}
       ListFooterComponent={
         <List.Item
           title="Desconectar"
@@ -84,7 +89,8 @@ export const DrawerContent = memo(function DrawerContent({
       initialNumToRender={16}
       maxToRenderPerBatch={16}
       windowSize={5}
-      contentContainerStyle={styles.list}
+      // The last row scrolls clear of the gesture bar.
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom }]}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     />
@@ -93,7 +99,7 @@ export const DrawerContent = memo(function DrawerContent({
 
 const styles = StyleSheet.create({
   list: { padding: 0 },
-  header: { height: 160, backgroundColor: palette.grey },
+  header: { backgroundColor: palette.grey },
   picture: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   headerText: { color: palette.white, fontSize: 22 },
   row: { paddingLeft: 16 },

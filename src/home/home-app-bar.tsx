@@ -19,7 +19,8 @@ type Props = {
 export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) {
   return (
     <View>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      {/* Paper pads the bar with the status bar's inset: its colour runs up behind it. */}
+      <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon="menu"
           color={palette.white}

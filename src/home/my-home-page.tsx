@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatLinkHost, homeUrl } from '@/config/settings';
 import { leaveApp } from '@/platform/app-exit';
@@ -103,6 +104,7 @@ export function MyHomePage({ navigation }: Props) {
   // renderer of the current one is gone (at the address it last showed).
   const [webView, setWebView] = useState({ generation: 0, url: homeUrl });
   const [progress] = useState(() => new ObservableStore<number | null>(null));
+  const { bottom } = useSafeAreaInsets();
   const [entries, setEntries] = useState<MenuEntry[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -249,7 +251,8 @@ export function MyHomePage({ navigation }: Props) {
           onBell={() => navigation.push('NotificationsView')}
           onCall={llamarDialog}
         />
-        <View style={styles.body}>
+        {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
+        <View style={[styles.body, { paddingBottom: bottom }]}>
           {webFrame}
           {failedAddress !== null ? (
             <LoadErrorView

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '@/session/json';
 import { notificaciones_usuarios } from '@/shell/app-state';
@@ -33,11 +34,13 @@ function NotificationCard({ entry }: { entry: NotificationEntry }) {
 }
 
 /** The list part: the empty text, or the cards built lazily as they scroll into view. */
-export function getNotificationList(entries: NotificationEntry[], count: number) {
+export function getNotificationList(entries: NotificationEntry[], count: number, bottomInset = 0) {
   if (count === 0) return <Text style={styles.empty}>No hay notificaciones</Text>;
   return (
     <VirtualizedList<NotificationEntry>
       style={styles.list}
+      // The last card scrolls clear of the gesture bar.
+      contentContainerStyle={{ paddingBottom: bottomInset }}
       data={entries}
       // The item count is fixed when the screen is built; later arrivals show on the next opening.
       getItemCount={() => count}
@@ -53,13 +56,16 @@ export function getNotificationList(entries: NotificationEntry[], count: number)
 /** The user's notifications as cards, as the list held them when the screen was opened. */
 export function NotificationsView({ navigation }: Props) {
   const [count] = useState(() => notificaciones_usuarios.length);
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Atrás" />
         <Appbar.Content title="Notificaciones" />
       </Appbar.Header>
-      <View style={styles.content}>{getNotificationList(notificaciones_usuarios, count)}</View>
+      <View style={styles.content}>
+        {getNotificationList(notificaciones_usuarios, count, bottom)}
+      </View>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { initializeDefaultApp } from '@/platform/push';
+import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
 
-import { describeFailure, log } from './console';
+import { describeFailure, log, runInBackground } from './console';
 import { MyApp } from './my-app';
 
 /**
@@ -28,12 +29,17 @@ export function StartGate({ ready }: { ready: Promise<void> }) {
       live = false;
     };
   }, [ready]);
+  useEffect(() => {
+    if (started) releaseSplash();
+  }, [started]);
   return started ? <MyApp /> : null;
 }
 
 /** The entry routine: the failure handler, the push service's start, then the app. */
 export function main(register: (root: () => React.JSX.Element) => void): void {
   installUnhandledFailureHandler();
+  // The splash stays while the push service starts, so the first screen follows it directly.
+  runInBackground(holdSplash());
   const ready = initializePush();
   register(() => <StartGate ready={ready} />);
 }

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { LoginWidget } from '@/account/login-widget';
 import { RegisterWidget } from '@/account/register-widget';
@@ -18,6 +19,7 @@ import { runInBackground } from './console';
 import { DialogHost } from './dialogs';
 import { AppIcon } from './icons';
 import { MessageBarHost } from './message-bars';
+import { AppSafeAreaProvider } from './safe-area';
 import type { RootStackParamList } from './routes';
 import { navigationTheme, paperTheme } from './theme';
 
@@ -61,17 +63,28 @@ export function AppNavigator({
   );
 }
 
-/** Theme, icons, message bars and dialogs around any content (the app, or a test's screen). */
-export function AppProviders({ children }: { children: React.ReactNode }) {
+/**
+ * Theme, icons, safe-area insets, message bars and dialogs around any content (the app, or a
+ * test's screen). The status bar shows light icons over the dark bars on every screen.
+ */
+export function AppProviders({
+  children,
+  initialMetrics,
+}: {
+  children: React.ReactNode;
+  /** The insets to start with (tests); on a phone the platform's own. */
+  initialMetrics?: Metrics | null;
+}) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <AppSafeAreaProvider initialMetrics={initialMetrics}>
+        <StatusBar style="light" />
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           {children}
           <MessageBarHost />
           <DialogHost />
         </PaperProvider>
-      </SafeAreaProvider>
+      </AppSafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
@@ -95,5 +108,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: '#000000' },
 });

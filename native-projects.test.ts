@@ -1,0 +1,164 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// What a phone build holds: `expo prebuild` writes the native projects into a scratch copy of the
+// project (never into the checkout), and the generated files are read as a build would read them.
+const ROOT = __dirname;
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo']);
+
+// Small stand-ins for the push service's configuration files: enough for the plugins to run.
+const GOOGLE_SERVICES_JSON = JSON.stringify({
+  project_info: { project_number: '1', project_id: 'velta-prueba', storage_bucket: 'x' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: 'es.fngimnasia.veltaonline' },
+      },
+      api_key: [{ current_key: 'clave-de-prueba' }],
+    },
+  ],
+  configuration_version: '1',
+});
+const GOOGLE_SERVICES_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>BUNDLE_ID</key><string>es.fngimnasia.veltaonline</string>
+<key>GOOGLE_APP_ID</key><string>1:1:ios:1</string>
+<key>PROJECT_ID</key><string>velta-prueba</string>
+<key>REVERSED_CLIENT_ID</key><string>com.googleusercontent.apps.1</string>
+</dict></plist>`;
+
+const STORE_SETTINGS = {
+  VELTA_STORE_BUILD: '1',
+  EXPO_PUBLIC_SITE_BASE_URL: 'https://fngimnasia.es',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.fngimnasia.es/',
+  EXPO_PUBLIC_CONTACT_PHONE: '985000000',
+  EXPO_PUBLIC_CHAT_LINK_HOST: 'api.whatsapp.com',
+  GOOGLE_SERVICES_JSON: './google-services.json',
+  GOOGLE_SERVICES_PLIST: './GoogleService-Info.plist',
+};
+
+type Prebuild = { dir: string; output: string; read(file: string): string };
+const made: string[] = [];
+
+function prebuild(settings: Record<string, string>): Prebuild {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velta-prebuild-'));
+  made.push(dir);
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (source) => {
+      const relative = path.relative(ROOT, source);
+      const top = relative.split(path.sep)[0];
+      return !SKIPPED.has(top) && !top.startsWith('dist-') && !relative.startsWith('bench/.work');
+    },
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  writeFileSync(path.join(dir, 'google-services.json'), GOOGLE_SERVICES_JSON);
+  writeFileSync(path.join(dir, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
+  // Only the settings given here: none of the test run's own (the stand-in's) reach the build.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !/^(EXPO_PUBLIC_|GOOGLE_SERVICES_|VELTA_|EAS_)/.test(name),
+    ),
+  );
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    env: { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+  });
+  const output = `${run.stdout}\n${run.stderr}`;
+  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
+  return { dir, output, read: (file) => readFileSync(path.join(dir, file), 'utf8') };
+}
+
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
+const usedPermissions = (manifest: string) =>
+  [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)\/>/g)]
+    .filter(([, , rest]) => !rest.includes('tools:node="remove"'))
+    .map(([, name]) => name)
+    .sort();
+
+const plistArray = (plist: string, key: string) => {
+  const block = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  return block
+    ? [...block[1].matchAll(/<string>([^<]*)<\/string>/g)].map(([, value]) => value)
+    : [];
+};
+
+describe('the native projects of a store build', () => {
+  let build: Prebuild;
+  beforeAll(() => {
+    build = prebuild(STORE_SETTINGS);
+  }, 180_000);
+
+  it('Android asks for the internet and notifications only, and sends no cleartext', () => {
+    const manifest = build.read('android/app/src/main/AndroidManifest.xml');
+    expect(usedPermissions(manifest)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
+    expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+    // Cleartext is for the stand-in server of a debug build only.
+    expect(build.read('android/app/src/debug/AndroidManifest.xml')).toMatch(
+      /usesCleartextTraffic="true"/,
+    );
+  });
+
+  it('starts dark: a black splash, root and launcher icon plate', () => {
+    const colors = build.read('android/app/src/main/res/values/colors.xml');
+    for (const name of ['splashscreen_background', 'iconBackground', 'activityBackground']) {
+      expect(colors).toContain(`<color name="${name}">#000000</color>`);
+    }
+    expect(build.read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+      '@mipmap/ic_launcher_foreground',
+    );
+    expect(build.output).not.toContain('Install expo-system-ui');
+    const splash = build.read('ios/VeltaOnline/SplashScreen.storyboard');
+    const background = /<namedColor name="SplashScreenBackground">\s*<color ([^>]*)>/.exec(
+      splash,
+    )![1];
+    for (const channel of ['red', 'green', 'blue']) {
+      expect(Number(new RegExp(`${channel}="([\\d.]+)"`).exec(background)![1])).toBe(0);
+    }
+  });
+
+  it('iOS links static frameworks and can receive a push token', () => {
+    const pods = JSON.parse(build.read('ios/Podfile.properties.json'));
+    expect(pods['ios.useFrameworks']).toBe('static');
+    const entitlements = build.read('ios/VeltaOnline/VeltaOnline.entitlements');
+    expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
+    const info = build.read('ios/VeltaOnline/Info.plist');
+    expect(plistArray(info, 'UIBackgroundModes')).toEqual(['remote-notification']);
+  });
+
+  it('declares the schemes it asks about on both platforms, and no Face ID text', () => {
+    const manifest = build.read('android/app/src/main/AndroidManifest.xml');
+    const queried = [...manifest.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map(
+      ([, scheme]) => scheme,
+    );
+    for (const scheme of ['tel', 'mailto', 'https', 'http']) expect(queried).toContain(scheme);
+    const info = build.read('ios/VeltaOnline/Info.plist');
+    expect(plistArray(info, 'LSApplicationQueriesSchemes')).toEqual([
+      'tel',
+      'mailto',
+      'https',
+      'http',
+    ]);
+    expect(info).not.toContain('NSFaceIDUsageDescription');
+  });
+});
+
+describe('the native projects of a development build without push configuration', () => {
+  it('build without the push service, its entitlement or its background mode', () => {
+    const build = prebuild({});
+    expect(build.read('ios/VeltaOnline/VeltaOnline.entitlements')).not.toContain('aps-environment');
+    expect(build.read('ios/VeltaOnline/Info.plist')).not.toContain('remote-notification');
+    expect(build.read('android/app/build.gradle')).not.toContain('google-services');
+  }, 180_000);
+});
