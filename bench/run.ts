@@ -3,7 +3,8 @@
 //  2. the notification feed's ingestion of 10,000 and 100,000 entries;
 //  3. the notifications screen's first render for 10 and 10,000 entries, and opening the drawer
 //     with 11 and 10,000 menu entries;
-//  4. web start-up: navigation start to the frame's request for the home page, app vs bare iframe.
+//  4. web start-up: navigation start to the frame's request for the home page and to its load
+//     event, app vs bare iframe app.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -115,7 +116,17 @@ function renderBench() {
   );
 }
 
-async function frameRequestTime(buildDir: string, executablePath: string): Promise<number> {
+type StartUp = { request: number; load: number };
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+// Navigation start to the frame's request for the home page, and to the frame's load event, for
+// `rounds` loads of a fresh page (no cache between them); medians.
+async function startUpTimes(
+  buildDir: string,
+  executablePath: string,
+  rounds = 7,
+): Promise<StartUp> {
   const server = await startFederationServer({ port: 0, webBuildDir: buildDir });
   const browser = await chromium.launch({
     executablePath,
@@ -126,25 +137,43 @@ async function frameRequestTime(buildDir: string, executablePath: string): Promi
       '--no-first-run',
     ],
   });
-  const times: number[] = [];
+  const requests: number[] = [];
+  const loads: number[] = [];
   try {
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < rounds; round++) {
       const page = await (await browser.newContext()).newPage();
+      // The first frame's load event, caught on its way down to the iframe.
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'load',
+          (event) => {
+            const target = event.target as Element | null;
+            const store = window as unknown as { frameLoaded?: number };
+            if (target?.tagName === 'IFRAME' && store.frameLoaded === undefined) {
+              store.frameLoaded = performance.now();
+            }
+          },
+          true,
+        );
+      });
       await page.goto(`${server.origin}/`);
-      const request = await page.waitForFunction(() => {
+      const times = await page.waitForFunction(() => {
         const entry = performance
           .getEntriesByType('resource')
           .find((resource) => resource.name.endsWith('/KestroApp/'));
-        return entry ? entry.startTime : null;
+        const loaded = (window as unknown as { frameLoaded?: number }).frameLoaded;
+        return entry && loaded !== undefined ? { request: entry.startTime, load: loaded } : null;
       });
-      times.push((await request.jsonValue()) as number);
+      const { request, load } = (await times.jsonValue()) as StartUp;
+      requests.push(request);
+      loads.push(load);
       await page.context().close();
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  return times.sort((a, b) => a - b)[2];
+  return { request: middle(requests), load: middle(loads) };
 }
 
 async function startupBench() {
@@ -159,13 +188,17 @@ async function startupBench() {
     path.join(__dirname, 'floor-web'),
     env,
   );
-  const app = await frameRequestTime(appDir, executablePath);
-  const floor = await frameRequestTime(floorDir, executablePath);
+  // Both in one run, one after the other in the same browser build.
+  const app = await startUpTimes(appDir, executablePath);
+  const floor = await startUpTimes(floorDir, executablePath);
   console.log(
-    "\n4. Web start-up: navigation start to the frame's request for the home page (median of 5)",
+    '\n4. Web start-up against a bare Expo app that renders only the frame (median of 7)',
   );
   console.log(
-    `   app ${app.toFixed(0)} ms, bare iframe app ${floor.toFixed(0)} ms: ratio ${(app / floor).toFixed(2)}`,
+    `   to the frame's request for the home page: app ${app.request.toFixed(0)} ms, bare ${floor.request.toFixed(0)} ms: ratio ${(app.request / floor.request).toFixed(2)}`,
+  );
+  console.log(
+    `   to the frame's load event:                app ${app.load.toFixed(0)} ms, bare ${floor.load.toFixed(0)} ms: ratio ${(app.load / floor.load).toFixed(2)}`,
   );
 }
 

@@ -18,7 +18,7 @@ let browser: Browser;
 
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startFederationServer({ port: 0, webBuildDir: path.join(ROOT, 'dist-web') });
+  server = await startFederationServer({ port: 0, webBuildDir: path.join(ROOT, 'dist-e2e') });
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -155,7 +155,7 @@ describe('the web preview', () => {
   ];
 
   it('the site links raise their dialogs; "Cancelar" changes nothing', async () => {
-    const { page, lines } = await openApp();
+    const { page } = await openApp();
     await logInAsAna(page);
     for (const [selector, title, message, action] of links) {
       await site(page).locator(selector).last().click();
@@ -167,7 +167,8 @@ describe('the web preview', () => {
       await page.getByRole('button', { name: 'Cancelar' }).last().click();
       await page.getByText(message).waitFor({ state: 'detached' });
     }
-    assert.equal(lines.filter((line) => line === '-----------').length, 0);
+    // "Cancelar" handed nothing over: in the preview a hand-off opens a tab.
+    assert.equal(page.context().pages().length, 1);
     // The logo brings the frame back home (the chat link left it on a page that cannot load here);
     // a new-window link there goes through the same rules and opens in the same frame.
     await page.getByLabel('Portada').last().click();
@@ -179,7 +180,7 @@ describe('the web preview', () => {
   });
 
   it('the call button asks first; registration in both modes; the reset screen and "Volver"', async () => {
-    const { page } = await openApp();
+    const { page, lines } = await openApp();
     await page.getByText('Registrarse', { exact: true }).click();
     await page.getByText('Crear Cuenta').waitFor();
     await shot(page, 'register-particular');
@@ -195,6 +196,11 @@ describe('the web preview', () => {
       .first()
       .waitFor();
     await shot(page, 'register-federado');
+    // The preview's console carries no notice about the native animation module.
+    assert.deepEqual(
+      lines.filter((line) => line.includes('useNativeDriver')),
+      [],
+    );
     // "Crear Cuenta" opens the site's registration page beside the app.
     const [registro] = await Promise.all([
       page.context().waitForEvent('page'),

@@ -1,8 +1,12 @@
-// The browser tests: builds the web preview, then drives it in Debian's Chromium (never a
-// downloaded browser) against the stand-in server. Without Chromium they are skipped, and said so;
-// under CI (or E2E_REQUIRED=1) a skip is a failure.
+// The browser tests: builds the web preview into its own folder (so that a running `npm start`
+// keeps serving dist-web), then drives it in Debian's Chromium (never a downloaded browser)
+// against the stand-in server. Chromium missing: as root it is installed from Debian's packages;
+// otherwise the tests are skipped, and said so in one line. Under CI (or E2E_REQUIRED=1) a skip is
+// a failure.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+const INSTALL = 'apt-get update && apt-get install -y chromium';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -17,12 +21,20 @@ function findChromium() {
   return null;
 }
 
-const chromium = findChromium();
+let chromium = findChromium();
+if (!chromium && !process.env.CHROMIUM_PATH && process.getuid?.() === 0) {
+  console.log(`Chromium is missing: ${INSTALL}`);
+  spawnSync('sh', ['-c', INSTALL], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  chromium = findChromium();
+}
 if (!chromium) {
   const required = process.env.CI === 'true' || process.env.E2E_REQUIRED === '1';
   console.log(
-    `Browser tests ${required ? 'FAILED' : 'SKIPPED'}: no Chromium found on the PATH or in CHROMIUM_PATH ` +
-      "(install Debian's chromium package).",
+    `Browser tests ${required ? 'FAILED' : 'SKIPPED'}: no Chromium; install it with ` +
+      `"sudo sh -c '${INSTALL}'" or set CHROMIUM_PATH to a Chromium elsewhere.`,
   );
   process.exit(required ? 1 : 0);
 }
@@ -36,10 +48,10 @@ const env = {
   EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
 };
 
-console.log('Building the web preview for the browser tests…');
+console.log('Building the web preview for the browser tests (dist-e2e)…');
 const build = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
   {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,

@@ -1,6 +1,11 @@
-// npm start: builds the app's web preview with its settings pointing at the stand-in server, then
-// serves the preview, the stand-in site and the API from one origin.
+// npm start: installs the packages when they are missing, builds the app's web preview with its
+// settings pointing at the stand-in server, then serves the preview, the stand-in site and the API
+// from one origin.
 import { spawnSync, spawn } from 'node:child_process';
+
+import { ensurePackages } from './setup.mjs';
+
+ensurePackages();
 
 const env = {
   ...process.env,

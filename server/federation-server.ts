@@ -1,7 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { demoData, type FederationData } from './data';
 
@@ -72,6 +73,9 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+// Text that compresses: the preview's scripts, pages, styles, data and fonts.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.map', '.svg']);
+
 // Node's HTTP parser refuses a lower-case method, and the app's peers may send "get": the request
 // line's method is upper-cased before the parser sees it, and remembered.
 const ORIGINAL_METHOD = Symbol('original method');
@@ -95,6 +99,16 @@ export async function startFederationServer(
   let fault = options.fault ?? null;
   const slowMs = options.slowMs ?? 1500;
   const hugeBytes = options.hugeBytes ?? 6 * 1024 * 1024;
+  // Every timer of a held-back reply: closing the server ends them, so that nothing it started
+  // keeps the process (a test worker) alive.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, work: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      work();
+    }, ms);
+    timers.add(timer);
+  };
   let origin = '';
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
@@ -194,11 +208,15 @@ export async function startFederationServer(
         const bytes = Buffer.from(json);
         res.writeHead(200, { ...type, 'content-length': String(bytes.length + 100) });
         res.write(bytes.subarray(0, Math.max(1, bytes.length >> 1)));
-        setTimeout(() => res.socket?.resetAndDestroy(), 20);
+        later(20, () => res.socket?.resetAndDestroy());
         return;
       }
       case 'slow':
-        await new Promise((resolve) => setTimeout(resolve, slowMs));
+        await new Promise<void>((resolve) => {
+          later(slowMs, resolve);
+          res.on('close', resolve);
+        });
+        if (res.destroyed) return;
         break;
     }
     res.writeHead(200, type).end(json);
@@ -211,6 +229,7 @@ export async function startFederationServer(
     const timer = setInterval(() => {
       if (res.destroyed) {
         clearInterval(timer);
+        timers.delete(timer);
       } else if (forever) {
         res.write(bytes);
       } else if (at < bytes.length) {
@@ -222,7 +241,11 @@ export async function startFederationServer(
         }
       }
     }, everyMs);
-    res.on('close', () => clearInterval(timer));
+    timers.add(timer);
+    res.on('close', () => {
+      clearInterval(timer);
+      timers.delete(timer);
+    });
   };
 
   const serveFile = async (res: ServerResponse, file: string, status = 200): Promise<boolean> => {
@@ -261,13 +284,65 @@ export async function startFederationServer(
     return serveFile(res, file);
   };
 
-  const preview = async (res: ServerResponse, url: URL): Promise<boolean> => {
+  // The preview's files, compressed once per file and kept: brotli or gzip as the browser takes them.
+  const packed = new Map<string, { mtime: number; raw: Buffer; br?: Buffer; gzip?: Buffer }>();
+
+  const servePreviewFile = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+  ): Promise<boolean> => {
+    let mtime: number;
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return false;
+      mtime = info.mtimeMs;
+    } catch {
+      return false;
+    }
+    let entry = packed.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      entry = { mtime, raw: await readFile(file) };
+      packed.set(file, entry);
+    }
+    const ext = path.extname(file);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      // Built files carry their content's hash in their name: they never change. The page that
+      // names them is asked for again each time.
+      'cache-control': /[.-][0-9a-f]{16,}\.[a-z0-9]+$/.test(file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      vary: 'accept-encoding',
+    };
+    let body = entry.raw;
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    if (COMPRESSIBLE.has(ext) && entry.raw.length > 1024) {
+      if (/\bbr\b/.test(accepted)) {
+        entry.br ??= zlib.brotliCompressSync(entry.raw, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 },
+        });
+        body = entry.br;
+        headers['content-encoding'] = 'br';
+      } else if (/\bgzip\b/.test(accepted)) {
+        entry.gzip ??= zlib.gzipSync(entry.raw, { level: 9 });
+        body = entry.gzip;
+        headers['content-encoding'] = 'gzip';
+      }
+    }
+    headers['content-length'] = String(body.length);
+    res.writeHead(200, headers).end(body);
+    return true;
+  };
+
+  const preview = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
     const dir = options.webBuildDir;
     if (!dir) return false;
     const relative = path.normalize(decodeURIComponent(url.pathname)).replace(/^\/+/, '');
     if (relative.split(path.sep).includes('..')) return false;
-    if (relative !== '' && (await serveFile(res, path.join(dir, relative)))) return true;
-    return serveFile(res, path.join(dir, 'index.html'));
+    if (relative !== '' && (await servePreviewFile(req, res, path.join(dir, relative))))
+      return true;
+    return servePreviewFile(req, res, path.join(dir, 'index.html'));
   };
 
   let inFlight = 0;
@@ -295,7 +370,7 @@ export async function startFederationServer(
       }
       if (await api(req, res, url)) return;
       if (await site(res, url)) return;
-      if (await preview(res, url)) return;
+      if (await preview(req, res, url)) return;
       res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
       res.end('<h1>Página no encontrada</h1>');
     };
@@ -344,6 +419,8 @@ export async function startFederationServer(
     },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
         for (const socket of sockets) socket.destroy();
         front.close(() => resolve());
       }),

@@ -109,6 +109,13 @@ export function MyHomePage({ navigation }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const firstBuild = useRef(true);
+  // The drawer's rows are drawn just after the first frame, so that the web view (and its first
+  // request) does not wait for them; opening the drawer draws them at once.
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawerDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (!firstBuild.current) return;
@@ -239,9 +246,16 @@ export function MyHomePage({ navigation }: Props) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => (
-        <DrawerContent open={drawerOpen} entries={entries} onEntry={openEntry} onLogout={logout} />
-      )}
+      renderDrawerContent={() =>
+        drawerDrawn || drawerOpen ? (
+          <DrawerContent
+            open={drawerOpen}
+            entries={entries}
+            onEntry={openEntry}
+            onLogout={logout}
+          />
+        ) : null
+      }
     >
       <View style={styles.screen}>
         <HomeAppBar

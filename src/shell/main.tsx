@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { initializeDefaultApp } from '@/platform/push';
+import { quietKnownLibraryNotices } from '@/platform/library-notices';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
 
@@ -38,6 +39,7 @@ export function StartGate({ ready }: { ready: Promise<void> }) {
 /** The entry routine: the failure handler, the push service's start, then the app. */
 export function main(register: (root: () => React.JSX.Element) => void): void {
   installUnhandledFailureHandler();
+  quietKnownLibraryNotices();
   // The splash stays while the push service starts, so the first screen follows it directly.
   runInBackground(holdSplash());
   const ready = initializePush();

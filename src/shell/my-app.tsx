@@ -1,22 +1,19 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { LoginWidget } from '@/account/login-widget';
-import { RegisterWidget } from '@/account/register-widget';
-import { ResetPasswordsWidget } from '@/account/reset-passwords-widget';
 import { MyHomePage } from '@/home/my-home-page';
-import { NotificationsView } from '@/notifications/notifications-view';
 import { initializeDefaultApp } from '@/platform/push';
 
 import { _firebaseMessaging } from './app-state';
 import { runInBackground } from './console';
 import { DialogHost } from './dialogs';
+import { GestureRoot } from './gesture-root';
 import { AppIcon } from './icons';
 import { MessageBarHost } from './message-bars';
 import { AppSafeAreaProvider } from './safe-area';
@@ -24,6 +21,30 @@ import type { RootStackParamList } from './routes';
 import { navigationTheme, paperTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A screen loaded the first time it is opened, on the app's dark background meanwhile. The first
+// screen (the home page, with the login over it on a first start) needs none of these, so their
+// code (the registration form's date picker among it) is not evaluated before the web view starts.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const RegisterWidget = lazyScreen(
+  async () => (await import('@/account/register-widget')).RegisterWidget,
+);
+const ResetPasswordsWidget = lazyScreen(
+  async () => (await import('@/account/reset-passwords-widget')).ResetPasswordsWidget,
+);
+const NotificationsView = lazyScreen(
+  async () => (await import('@/notifications/notifications-view')).NotificationsView,
+);
 
 // In the web preview the browser's back button pops screens, as the phone's back button does.
 const webLinking: LinkingOptions<RootStackParamList> = {
@@ -76,7 +97,7 @@ export function AppProviders({
   initialMetrics?: Metrics | null;
 }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <AppSafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
@@ -85,7 +106,7 @@ export function AppProviders({
           <DialogHost />
         </PaperProvider>
       </AppSafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -108,5 +129,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  loading: { flex: 1, backgroundColor: '#121212' },
 });
