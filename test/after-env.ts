@@ -36,6 +36,15 @@ jest.mock(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The screens the app loads on first use, loaded now: a first load under Jest transforms them (the
+// date picker's library among them), which on a cold cache takes longer than a test waits for a
+// screen to appear.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded for their side effect only */
+require('@/account/register-widget');
+require('@/account/reset-passwords-widget');
+require('@/notifications/notifications-view');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Real HTTP over real sockets: undici's fetch to the stand-in server.
 setHttpFetch(undiciFetch);
 
