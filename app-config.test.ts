@@ -1,15 +1,10 @@
 import type { ConfigContext } from 'expo/config';
 
+import { STORE_BUILD_SETTINGS } from './test/store-settings';
+
 import makeConfig, { checkStoreSettings, isStoreBuild } from './app.config';
 
-const SITE_SETTINGS = {
-  EXPO_PUBLIC_SITE_BASE_URL: 'https://fngimnasia.es',
-  EXPO_PUBLIC_API_BASE_URL: 'https://api.fngimnasia.es/',
-  EXPO_PUBLIC_CONTACT_PHONE: '985000000',
-  EXPO_PUBLIC_CHAT_LINK_HOST: 'api.whatsapp.com',
-  GOOGLE_SERVICES_JSON: './google-services.json',
-  GOOGLE_SERVICES_PLIST: './GoogleService-Info.plist',
-};
+const SITE_SETTINGS = STORE_BUILD_SETTINGS;
 
 // The build reads its settings from the environment: each case starts from none of them.
 function configWith(env: Record<string, string | undefined>) {

@@ -3,6 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { STORE_BUILD_SETTINGS } from './test/store-settings';
+
 // What a phone build holds: `expo prebuild` writes the native projects into a scratch copy of the
 // project (never into the checkout), and the generated files are read as a build would read them.
 const ROOT = __dirname;
@@ -31,15 +33,7 @@ const GOOGLE_SERVICES_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 <key>REVERSED_CLIENT_ID</key><string>com.googleusercontent.apps.1</string>
 </dict></plist>`;
 
-const STORE_SETTINGS = {
-  VELTA_STORE_BUILD: '1',
-  EXPO_PUBLIC_SITE_BASE_URL: 'https://fngimnasia.es',
-  EXPO_PUBLIC_API_BASE_URL: 'https://api.fngimnasia.es/',
-  EXPO_PUBLIC_CONTACT_PHONE: '985000000',
-  EXPO_PUBLIC_CHAT_LINK_HOST: 'api.whatsapp.com',
-  GOOGLE_SERVICES_JSON: './google-services.json',
-  GOOGLE_SERVICES_PLIST: './GoogleService-Info.plist',
-};
+const STORE_SETTINGS = { VELTA_STORE_BUILD: '1', ...STORE_BUILD_SETTINGS };
 
 type Prebuild = { dir: string; output: string; read(file: string): string };
 const made: string[] = [];

@@ -29,6 +29,13 @@ function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
+/** Types the demo member's e-mail and a password, and taps "Entrar". */
+function submit(password = 'gimnasia2026') {
+  type('Email', 'ana@fngimnasia.es');
+  type('Contraseña', password);
+  fireEvent.press(screen.getByText('Entrar'));
+}
+
 const logins = () => standIn().requests.filter((request) => request.path === '/api/login/');
 const storedRecord = () => secureFake.values.get(SESSION_KEY);
 
@@ -56,9 +63,7 @@ describe('the login', () => {
 
   it('a refused login shows the back end message, writes nothing and stays', async () => {
     const app = await loginScreen();
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'equivocada');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit('equivocada');
     expect(await screen.findByText('Email o contraseña incorrectos')).toBeTruthy();
     expect(shownFor('Email o contraseña incorrectos')).toBe(DEFAULT_MESSAGE_DURATION_MS);
     await pause(50);
@@ -106,9 +111,7 @@ describe('the login', () => {
   ])('%s', async (_case, reply, message, pushes) => {
     standIn().data.rawLoginReply = reply;
     const app = await loginScreen();
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'x');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit('x');
     expect(await screen.findByText(message)).toBeTruthy();
     await pause(100);
     expect(app.routes()).toHaveLength(pushes ? 3 : 2);
@@ -121,9 +124,7 @@ describe('the login', () => {
   ])('a reply that is %s ends without a message or navigation', async (_case, reply) => {
     standIn().data.rawLoginReply = reply;
     const app = await loginScreen();
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'x');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit('x');
     await waitFor(() => expect(logins()).toHaveLength(1));
     await pause(150);
     expect(screen.queryByText(/Error/)).toBeNull();
@@ -133,9 +134,7 @@ describe('the login', () => {
   it('a body that is not JSON shows only the error message, for 300 ms', async () => {
     const app = await loginScreen();
     standIn().setFault('not-json');
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'gimnasia2026');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit();
     expect(await screen.findByText('Error al intentar iniciar sesión')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Error al intentar iniciar sesión')).toBeNull(), {
       timeout: 1500,
@@ -146,18 +145,14 @@ describe('the login', () => {
   it('a login before the push token arrived sends an empty push token', async () => {
     pushFake.token = new Promise<string | null>(() => {}) as never;
     await loginScreen();
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'gimnasia2026');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit();
     await waitFor(() => expect(logins()).toHaveLength(1));
     expect(logins()[0].query.api_firebase).toBe('');
   });
 
   it('a second attempt after a refused one succeeds', async () => {
     const app = await loginScreen();
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'equivocada');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit('equivocada');
     await screen.findByText('Email o contraseña incorrectos');
     type('Contraseña', 'gimnasia2026');
     fireEvent.press(screen.getByText('Entrar'));
@@ -167,9 +162,7 @@ describe('the login', () => {
   it('three taps on a slow network send one login, write once and open one home screen', async () => {
     const app = await loginScreen();
     standIn().setFault('slow');
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'gimnasia2026');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit();
     // While it works, the button says so and ignores taps.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Entrar' }).props.accessibilityState).toMatchObject(
@@ -197,9 +190,7 @@ describe('the login', () => {
 
   it('the button is ready again after a refusal, for the next attempt', async () => {
     await loginScreen();
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'equivocada');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit('equivocada');
     await screen.findByText('Email o contraseña incorrectos');
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Entrar' }).props.accessibilityState).toMatchObject(
@@ -227,9 +218,7 @@ describe('the login', () => {
     replyLimits.headersMs = 300;
     await loginScreen();
     standIn().setFault('no-headers');
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'gimnasia2026');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit();
     expect(
       await screen.findByText('Error al intentar iniciar sesión', {}, { timeout: 3000 }),
     ).toBeTruthy();
@@ -243,9 +232,7 @@ describe('the login', () => {
     Object.assign(replyLimits, { bodyMs: 500, userReplyBytes: 64 * 1024 });
     await loginScreen();
     standIn().setFault(fault);
-    type('Email', 'ana@fngimnasia.es');
-    type('Contraseña', 'gimnasia2026');
-    fireEvent.press(screen.getByText('Entrar'));
+    submit();
     expect(
       await screen.findByText('Error al intentar iniciar sesión', {}, { timeout: 3000 }),
     ).toBeTruthy();

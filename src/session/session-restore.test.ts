@@ -80,20 +80,6 @@ describe('the session restore', () => {
     await eventually(() => expect(feedRequests().map((request) => request.path)).toEqual([path]));
   });
 
-  it.each([[false], [0], ['']])('a falsy user reply %j pushes no login screen', async (reply) => {
-    standIn().data.rawUserReplies = { 'tok-x': reply };
-    await writeSessionRecord('tok-x');
-    const nav = navigation();
-    await getToken(nav);
-    await eventually(() =>
-      expect(consoleLines).toContain(
-        'Unhandled asynchronous failure: TypeError: the user reply is not a JSON object',
-      ),
-    );
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(appState.currentUser).toBeNull();
-  });
-
   it('completes with the token before the reply has arrived', async () => {
     standIn().setFault('slow');
     await writeSessionRecord('tok-ana-7f3c9a');
@@ -134,7 +120,8 @@ describe('the session restore', () => {
     expect(tokenRequests()).toHaveLength(0);
   });
 
-  it.each([[[1, 2]], [42], ['text'], [true]])(
+  // A falsy reply (false, 0, "") is not null either: no login screen.
+  it.each([[[1, 2]], [42], ['text'], [true], [false], [0], ['']])(
     'a user reply %j that is not an object changes nothing',
     async (reply) => {
       standIn().data.rawUserReplies = { 'tok-x': reply };
