@@ -309,4 +309,10 @@ describe("the account screens' logo", () => {
     }
     expect(Math.abs(left - (picture.width - 1 - right))).toBeLessThanOrEqual(2);
   });
+
+  it('is the mark the preview shows before its script runs', () => {
+    expect(readFileSync('public/velta-logo.png')).toEqual(
+      readFileSync('assets/images/Horizontal_white.png'),
+    );
+  });
 });
