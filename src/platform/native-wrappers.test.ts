@@ -20,7 +20,7 @@ const mockNative: NativeModules = {
 // Each library finds its native module here, as it does on a phone.
 const expoGlobal = globalThis as unknown as { expo?: { modules?: NativeModules } };
 
-function load<T>(path: string): T {
+function load<T extends object>(path: string): T {
   let loaded!: T;
   jest.isolateModules(() => {
     expoGlobal.expo = {
