@@ -226,19 +226,15 @@ export async function startFederationServer(
   // until the client goes away.
   const dripBytes = (res: ServerResponse, bytes: Buffer, everyMs: number, forever = false) => {
     let at = 0;
+    // The 'close' handler below ends the timer however the reply ends.
     const timer = setInterval(() => {
-      if (res.destroyed) {
-        clearInterval(timer);
-        timers.delete(timer);
-      } else if (forever) {
+      if (res.destroyed) return;
+      if (forever) {
         res.write(bytes);
       } else if (at < bytes.length) {
         res.write(bytes.subarray(at, at + 1));
         at += 1;
-        if (at === bytes.length) {
-          clearInterval(timer);
-          res.end();
-        }
+        if (at === bytes.length) res.end();
       }
     }, everyMs);
     timers.add(timer);

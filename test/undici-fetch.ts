@@ -19,16 +19,15 @@ export const undiciFetch = (async (input: string | URL, init?: RequestInit) => {
   const asked = init?.method ?? 'GET';
   const method = STANDARD_METHODS.has(asked.toUpperCase()) ? asked.toUpperCase() : asked;
   let address = String(input);
-  let reply = await request(address, {
-    method: method as 'GET',
-    signal: init?.signal ?? undefined,
-  });
+  const send = (target: string) =>
+    request(target, { method: method as 'GET', signal: init?.signal ?? undefined });
+  let reply = await send(address);
   for (let hops = 0; init?.redirect !== 'manual' && REDIRECTS.has(reply.statusCode); hops += 1) {
     const location = reply.headers.location;
     if (typeof location !== 'string' || hops >= 20) break;
     await reply.body.dump();
     address = new URL(location, address).toString();
-    reply = await request(address, { method: method as 'GET', signal: init?.signal ?? undefined });
+    reply = await send(address);
   }
   const headers = new Headers();
   for (const [name, value] of Object.entries(reply.headers)) {

@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/platform/launch-kind';
+
 /** The four hand-off dialogs of the web view's links. */
 export type LinkDialogKind = 'email' | 'call' | 'download' | 'chat';
 
@@ -42,16 +44,6 @@ export function pageStartDialogs(address: string, chatHost: string): LinkDialogK
 function schemeOf(address: string): string | null {
   const match = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
   return match ? `${match[1].toLowerCase()}:` : null;
-}
-
-/** Whether an address is a web page the view may load: an absolute http: or https: address. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol, host } = new URL(address.trim());
-    return (protocol === 'https:' || protocol === 'http:') && host !== '';
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatLinkHost, homeUrl } from '@/config/settings';
 import { leaveApp } from '@/platform/app-exit';
+import { isWebAddress } from '@/platform/launch-kind';
 import { openDefault } from '@/platform/launcher';
 import { WebFrame } from '@/platform/web-frame';
 import type { WebFrameHandle } from '@/platform/web-frame-types';
@@ -26,7 +27,6 @@ import {
   decideNavigation,
   describeScheme,
   isUnreachablePage,
-  isWebAddress,
   pageStartDialogs,
   type LoadFailure,
 } from './link-rules';

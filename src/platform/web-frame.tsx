@@ -2,8 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress } from '@/home/link-rules';
-
+import { isWebAddress } from './launch-kind';
 import type { WebFrameProps } from './web-frame-types';
 
 /** The federation's site in the phone's web view, every navigation passed through the app's rules. */

@@ -63,10 +63,7 @@ export class ReplyLimitError extends Error {
 // with a byte-order mark is not one JSON text (by default the decoder drops it silently).
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-type ChunkReader = {
-  read(): Promise<{ done: boolean; value?: Uint8Array }>;
-  cancel(reason?: unknown): Promise<void>;
-};
+type ChunkReader = { read(): Promise<{ done: boolean; value?: Uint8Array }> };
 
 // The body's bytes, as they arrive, up to the size limit; rejects on any fault or limit.
 async function readBytes(reply: ReplyBody): Promise<Uint8Array> {
@@ -86,10 +83,8 @@ async function readBytes(reply: ReplyBody): Promise<Uint8Array> {
     if (done) break;
     if (!value) continue;
     total += value.byteLength;
-    if (total > reply.maxBytes) {
-      reader.cancel().catch(() => {});
-      throw tooLarge(reply);
-    }
+    // Ending the request (in tooLarge) ends the body too.
+    if (total > reply.maxBytes) throw tooLarge(reply);
     chunks.push(value);
   }
   const bytes = new Uint8Array(total);
