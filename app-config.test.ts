@@ -107,6 +107,79 @@ describe('the build configuration', () => {
     expect(() => checkStoreSettings({ ...SITE_SETTINGS, ...env })).toThrow(message);
   });
 
+  // Each base address below is refused, whichever of the two bases it is given as.
+  it.each([
+    ['https://127.0.0.1:8787', /does not name a real host/],
+    ['https://localhost/', /does not name a real host/],
+    ['https://localhost.', /does not name a real host/],
+    ['https://api.localhost.', /does not name a real host/],
+    ['https://printer.local.', /does not name a real host/],
+    ['https://intranet', /does not name a real host/],
+    ['https://intranet.', /does not name a real host/],
+    ['https://192.168.1.20', /does not name a real host/],
+    ['https://[::1]', /does not name a real host/],
+    ['https://[::]', /does not name a real host/],
+    ['https://[fd12::1]', /does not name a real host/],
+    ['https://[fe80::1]', /does not name a real host/],
+    ['https://[::ffff:127.0.0.1]', /does not name a real host/],
+    ['https://[::ffff:192.168.1.20]', /does not name a real host/],
+    ['https://[::127.0.0.1]', /does not name a real host/],
+    ['https://[64:ff9b::127.0.0.1]', /does not name a real host/],
+    ['https://255.255.255.255', /does not name a real host/],
+    ['https://224.0.0.1', /does not name a real host/],
+    ['https://198.18.0.1', /does not name a real host/],
+    ['https://198.19.255.1', /does not name a real host/],
+    ['https://2130706433', /does not name a real host/],
+    ['https://user:secret@fngimnasia.es/', /user name or password/],
+    ['https://fngimnasia.es/?x=1', /not a base address/],
+    ['https://fngimnasia.es/?', /not a base address/],
+    ['https://fngimnasia.es/#top', /not a base address/],
+    ['https://fngimnasia.es/KestroApp/', /not a base address/],
+    ['http://fngimnasia.es', /is not an https/],
+    ['https://', /is not an address/],
+  ])('a store build refuses the base address %s', (address, message) => {
+    for (const name of ['EXPO_PUBLIC_SITE_BASE_URL', 'EXPO_PUBLIC_API_BASE_URL']) {
+      expect(() => checkStoreSettings({ ...SITE_SETTINGS, [name]: address })).toThrow(
+        new RegExp(`${name} .*${message.source}`),
+      );
+    }
+  });
+
+  it.each([
+    'https://fngimnasia.es',
+    'https://fngimnasia.es/',
+    'https://fngimnasia.es.',
+    'https://8.8.8.8',
+    'https://198.20.0.1',
+    'https://[2001:db8::1]',
+    'https://[::ffff:8.8.8.8]',
+    'https://[64:ff9b::8.8.8.8]',
+  ])('a store build takes the base address %s', (address) => {
+    expect(() =>
+      checkStoreSettings({
+        ...SITE_SETTINGS,
+        EXPO_PUBLIC_SITE_BASE_URL: address,
+        EXPO_PUBLIC_API_BASE_URL: address,
+      }),
+    ).not.toThrow();
+  });
+
+  it('a page with credentials is refused; a page on the site ("/…") is checked as the site\'s', () => {
+    expect(() =>
+      checkStoreSettings({
+        ...SITE_SETTINGS,
+        EXPO_PUBLIC_REGISTRATION_URL: 'https://u:p@fngimnasia.es/alta',
+      }),
+    ).toThrow(/REGISTRATION_URL carries a user name or password/);
+    expect(() =>
+      checkStoreSettings({
+        ...SITE_SETTINGS,
+        EXPO_PUBLIC_REGISTRATION_URL: '/alta?origen=app#form',
+        EXPO_PUBLIC_PASSWORD_RESET_URL: 'https://fngimnasia.es/clave?app=1',
+      }),
+    ).not.toThrow();
+  });
+
   it('a store build takes real https hosts, https pages and an international number', () => {
     expect(() =>
       checkStoreSettings({

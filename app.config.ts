@@ -24,32 +24,75 @@ export function isStoreBuild(env: Env = process.env): boolean {
   return /^(1|true|yes|on)$/i.test(env.VELTA_STORE_BUILD ?? '');
 }
 
-// Loopback, private, link-local and unspecified addresses answer no member's phone.
+// IPv4 ranges that answer no member's phone: this network, private, loopback, shared (carrier
+// NAT), link-local, benchmarking, and multicast, reserved and broadcast (224.0.0.0/3).
+function isLocalV4(a: number, b: number): boolean {
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 198 && (b === 18 || b === 19)) ||
+    a >= 224
+  );
+}
+
+// The eight 16-bit groups of an IPv6 address as the URL parser writes it (hex, "::" at most once,
+// no dotted IPv4 tail: the parser has already turned one into two groups).
+function ipv6Groups(name: string): number[] | null {
+  const halves = name.split('::');
+  if (halves.length > 2) return null;
+  const part = (text: string) => (text === '' ? [] : text.split(':').map((g) => parseInt(g, 16)));
+  const head = part(halves[0]);
+  const tail = halves.length === 2 ? part(halves[1]) : [];
+  const fill = 8 - head.length - tail.length;
+  if (fill < 0 || (halves.length === 1 && fill !== 0)) return null;
+  const groups = [...head, ...Array<number>(fill).fill(0), ...tail];
+  return groups.some((g) => Number.isNaN(g)) ? null : groups;
+}
+
+function isLocalV6(name: string): boolean {
+  const g = ipv6Groups(name);
+  if (!g) return true;
+  const zeros = (from: number, to: number) => g.slice(from, to).every((x) => x === 0);
+  // An IPv4 address inside: mapped (::ffff:a.b.c.d), compatible (::a.b.c.d) or NAT64
+  // (64:ff9b::a.b.c.d) is as local as that IPv4 address.
+  const embedsV4 =
+    (zeros(0, 5) && (g[5] === 0xffff || g[5] === 0)) ||
+    (g[0] === 0x64 && g[1] === 0xff9b && zeros(2, 6));
+  if (embedsV4 && !(zeros(0, 7) && g[7] <= 1)) return isLocalV4(g[6] >> 8, g[6] & 0xff);
+  return (
+    zeros(0, 7) || // "::" and "::1"
+    (g[0] & 0xfe00) === 0xfc00 || // unique local
+    (g[0] & 0xffc0) === 0xfe80 || // link-local
+    (g[0] & 0xff00) === 0xff00 // multicast
+  );
+}
+
+// Loopback, private, link-local and unspecified addresses, and names that only a local network
+// resolves, answer no member's phone.
 function isLocalHost(host: string): boolean {
-  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
+  // "localhost." is "localhost": a trailing dot only says the name is complete.
+  const name = host
+    .replace(/^\[|\]$/g, '')
+    .toLowerCase()
+    .replace(/\.$/, '');
   if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
   const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
-  if (v4) {
-    const [a, b] = [Number(v4[1]), Number(v4[2])];
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 100 && b >= 64 && b <= 127) ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168)
-    );
-  }
-  if (name.includes(':')) {
-    return name === '::' || name === '::1' || /^f[cd]/.test(name) || /^fe[89ab]/.test(name);
-  }
+  if (v4) return isLocalV4(Number(v4[1]), Number(v4[2]));
+  if (name.includes(':')) return isLocalV6(name);
   // A bare name without a dot ("intranet") is no host on the internet.
   return !name.includes('.');
 }
 
-/** Why `value` is not an https address of a real host; null when it is one. */
-function httpsProblem(value: string): string | null {
+/**
+ * Why `value` is not an https address of a real host; null when it is one. A base address (the
+ * site's, the back end's) is a scheme and a host only: the app adds every path to it.
+ */
+function httpsProblem(value: string, base: boolean): string | null {
   let url: URL;
   try {
     url = new URL(value);
@@ -59,6 +102,10 @@ function httpsProblem(value: string): string | null {
   if (url.protocol !== 'https:') return 'is not an https:// address';
   if (!url.hostname || isLocalHost(url.hostname)) {
     return 'does not name a real host (a loopback or private address, or none)';
+  }
+  if (url.username || url.password) return 'carries a user name or password';
+  if (base && (url.pathname !== '/' || /[?#]/.test(value))) {
+    return 'is not a base address (scheme and host, no path, query or fragment)';
   }
   return null;
 }
@@ -73,15 +120,17 @@ export function checkStoreSettings(env: Env = process.env): void {
     );
   }
   const problems: string[] = [];
-  for (const name of [
-    'EXPO_PUBLIC_SITE_BASE_URL',
-    'EXPO_PUBLIC_API_BASE_URL',
-    'EXPO_PUBLIC_REGISTRATION_URL',
-    'EXPO_PUBLIC_PASSWORD_RESET_URL',
+  for (const [name, base] of [
+    ['EXPO_PUBLIC_SITE_BASE_URL', true],
+    ['EXPO_PUBLIC_API_BASE_URL', true],
+    ['EXPO_PUBLIC_REGISTRATION_URL', false],
+    ['EXPO_PUBLIC_PASSWORD_RESET_URL', false],
   ] as const) {
-    const value = env[name];
+    let value = env[name];
     if (value === undefined) continue;
-    const problem = httpsProblem(value);
+    // A page given as "/path" lies on the site.
+    if (!base && value.startsWith('/')) value = `${env.EXPO_PUBLIC_SITE_BASE_URL}${value}`;
+    const problem = httpsProblem(value, base);
     if (problem) problems.push(`${name} ${problem}`);
   }
   if (!/^\+?\d+$/.test(env.EXPO_PUBLIC_CONTACT_PHONE!)) {

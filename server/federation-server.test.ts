@@ -3,7 +3,7 @@ import net from 'node:net';
 import { undiciFetch as fetch } from '../test/undici-fetch';
 
 import { standIn } from '../test/stand-in';
-import type { FaultMode } from './federation-server';
+import { startFederationServer, type FaultMode } from './federation-server';
 
 /** Sends one raw request line and returns the whole reply as text. */
 function rawRequest(port: number, requestLine: string): Promise<string> {
@@ -122,4 +122,93 @@ describe('the stand-in federation server', () => {
     const after = await fetch(`${server.origin}/KestroApp/`);
     expect(after.status).toBe(200);
   });
+
+  it('answers a lower-case method that arrives split over two packets', async () => {
+    const server = standIn();
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => {
+        socket.write('ge');
+        setTimeout(() => {
+          socket.write('t /api/loginApp/?token=tok-ana-7f3c9a HTTP/1.1\r\n');
+          socket.write('Host: 127.0.0.1\r\nConnection: close\r\n\r\n');
+        }, 50);
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1.1 200/);
+    expect(server.requests.at(-1)?.requestLineMethod).toBe('get');
+  });
+
+  it.each([
+    ['__proto__', 'null'],
+    ['constructor', 'null'],
+    ['toString', 'null'],
+  ])('a token %j that names a built-in member is nobody\'s', async (token, body) => {
+    const { origin } = standIn();
+    const reply = await fetch(`${origin}/api/loginApp/?token=${token}`);
+    expect(await reply.text()).toBe(body);
+  });
+
+  it('answers a malformed percent escape with 400 and no error text', async () => {
+    const reply = await rawRequest(standIn().port, 'GET /KestroApp/%E0%A4%A HTTP/1.1');
+    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+    expect(reply).not.toMatch(/URIError|malformed/i);
+  });
+
+  it('declares the length of a JSON reply, and sends it chunked in the chunked mode', async () => {
+    const server = standIn();
+    const declared = await rawRequest(server.port, 'GET /api/loginApp/?token= HTTP/1.1');
+    expect(declared).toMatch(/\r\ncontent-length: 4\r\n/i);
+    expect(declared).not.toMatch(/transfer-encoding/i);
+    server.setFault('chunked');
+    const chunked = await rawRequest(server.port, 'GET /api/loginApp/?token= HTTP/1.1');
+    expect(chunked).toMatch(/\r\ntransfer-encoding: chunked\r\n/i);
+    expect(chunked).not.toMatch(/content-length/i);
+  });
+
+  it('serves others while idle sockets and a slow header are open, and closes them when idle', async () => {
+    const idleMs = 1500;
+    const server = await startFederationServer({ port: 0, idleMs });
+    const open = new Set<net.Socket>();
+    const connect = () =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect(server.port, '127.0.0.1', () => resolve(socket));
+        socket.on('error', reject);
+        open.add(socket);
+        socket.on('close', () => open.delete(socket));
+      });
+    try {
+      const idle = await Promise.all(Array.from({ length: 200 }, connect));
+      // A header sent a byte at a time, faster than the idle limit but never complete.
+      const slow = await connect();
+      slow.on('error', () => {});
+      const header = Buffer.from('GET /KestroApp/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      let at = 0;
+      const drip = setInterval(() => {
+        if (!slow.destroyed) slow.write(at < header.length ? header.subarray(at, ++at) : 'a');
+      }, 100);
+      try {
+        const started = Date.now();
+        const reply = await fetch(`${server.origin}/api/loginApp/?token=tok-ana-7f3c9a`);
+        expect(await reply.json()).toMatchObject({ id: 42 });
+        expect(Date.now() - started).toBeLessThan(1000);
+        // Closed by the server: each socket sees its end within a margin no load reaches.
+        const closed = (socket: net.Socket) =>
+          new Promise<void>((resolve) => {
+            if (socket.destroyed) resolve();
+            socket.on('close', () => resolve());
+          });
+        await Promise.all([...idle, slow].map(closed));
+        expect(open.size).toBe(0);
+      } finally {
+        clearInterval(drip);
+      }
+    } finally {
+      for (const socket of open) socket.destroy();
+      await server.close();
+    }
+  }, 30_000);
 });

@@ -25,7 +25,9 @@ export type FaultMode =
   /** A complete JSON body of `hugeBytes` bytes. */
   | 'huge'
   /** The JSON body after a UTF-8 byte-order mark. */
-  | 'bom';
+  | 'bom'
+  /** The JSON body in chunked transfer encoding, without a Content-Length. */
+  | 'chunked';
 
 export type ServerOptions = {
   port?: number;
@@ -38,6 +40,12 @@ export type ServerOptions = {
   slowMs?: number;
   /** Size of the "huge" fault's body, in bytes. */
   hugeBytes?: number;
+  /**
+   * How long a connection may stay silent (nothing received, nothing sent) before it is closed; the
+   * request line and headers must also be complete within it. A client that holds sockets open
+   * without a request, or sends its headers a byte at a time, cannot keep the server from others.
+   */
+  idleMs?: number;
 };
 
 export type RecordedRequest = {
@@ -54,6 +62,11 @@ export type FederationServer = {
   requests: RecordedRequest[];
   data: FederationData;
   setFault(mode: FaultMode | null): void;
+  /**
+   * Holds back the API replies whose path starts with `pathPrefix` until the returned function is
+   * called (the request is recorded at once).
+   */
+  hold(pathPrefix: string): () => void;
   /** Resolves once no request has been under way for `quietMs` (at most `maxMs`). */
   quiet(quietMs?: number, maxMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -80,6 +93,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.map', '
 // line's method is upper-cased before the parser sees it, and remembered.
 const ORIGINAL_METHOD = Symbol('original method');
 
+// `chunk` is the start of the connection up to the request line's first space (or more than 16
+// bytes without one).
 function upcaseMethod(chunk: Buffer): { chunk: Buffer; method: string } {
   const space = chunk.indexOf(0x20);
   if (space <= 0 || space > 16) return { chunk, method: '' };
@@ -99,6 +114,7 @@ export async function startFederationServer(
   let fault = options.fault ?? null;
   const slowMs = options.slowMs ?? 1500;
   const hugeBytes = options.hugeBytes ?? 6 * 1024 * 1024;
+  const idleMs = options.idleMs ?? 10_000;
   // Every timer of a held-back reply: closing the server ends them, so that nothing it started
   // keeps the process (a test worker) alive.
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -110,6 +126,7 @@ export async function startFederationServer(
     timers.add(timer);
   };
   let origin = '';
+  const holds: { prefix: string; released: Promise<void> }[] = [];
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
     const query = Object.fromEntries(url.searchParams);
@@ -125,22 +142,24 @@ export async function startFederationServer(
         : [0, 'Email o contraseña incorrectos', ''];
     } else if (byToken) {
       const user = data.users.find((u) => u.api_token === query.token && query.token !== '');
-      const raw = data.rawUserReplies?.[query.token ?? ''];
-      reply =
-        raw !== undefined
-          ? raw
-          : user
-            ? {
-                id: user.id,
-                name: user.name,
-                email: user.email,
-                api_token: user.api_token,
-                device_token: user.device_token,
-                telf: user.telf,
-              }
-            : null;
+      // Own members only: "__proto__" or "constructor" is a token like any other, of nobody.
+      const replies = data.rawUserReplies ?? {};
+      const token = query.token ?? '';
+      reply = Object.hasOwn(replies, token)
+        ? replies[token]
+        : user
+          ? {
+              id: user.id,
+              name: user.name,
+              email: user.email,
+              api_token: user.api_token,
+              device_token: user.device_token,
+              telf: user.telf,
+            }
+          : null;
     } else if (notes) {
-      reply = data.notifications[BigInt(notes[1]).toString()] ?? [];
+      const key = BigInt(notes[1]).toString();
+      reply = Object.hasOwn(data.notifications, key) ? data.notifications[key] : [];
     } else {
       return false;
     }
@@ -152,6 +171,9 @@ export async function startFederationServer(
       headers: req.headers,
     });
     const raw = login ? data.rawLoginReply : notes ? data.rawNotificationsReply : null;
+    const held = holds.filter((h) => url.pathname.startsWith(h.prefix)).map((h) => h.released);
+    await Promise.all(held);
+    if (res.destroyed) return true;
     await sendApiReply(res, raw ?? JSON.stringify(reply));
     return true;
   };
@@ -211,6 +233,9 @@ export async function startFederationServer(
         later(20, () => res.socket?.resetAndDestroy());
         return;
       }
+      case 'chunked':
+        res.writeHead(200, type).end(json);
+        return;
       case 'slow':
         await new Promise<void>((resolve) => {
           later(slowMs, resolve);
@@ -219,7 +244,8 @@ export async function startFederationServer(
         if (res.destroyed) return;
         break;
     }
-    res.writeHead(200, type).end(json);
+    // As a real server answers small JSON: with its length declared.
+    res.writeHead(200, { ...type, 'content-length': String(Buffer.byteLength(json)) }).end(json);
   };
 
   // Writes `bytes` one at a time (or, `forever`, the whole block again and again) every `everyMs`,
@@ -343,52 +369,75 @@ export async function startFederationServer(
 
   let inFlight = 0;
   let lastActivity = 0;
-  const server = http.createServer((req, res) => {
-    inFlight += 1;
-    lastActivity = Date.now();
-    res.on('close', () => {
-      inFlight -= 1;
+  const server = http.createServer(
+    { connectionsCheckingInterval: Math.max(50, Math.min(1000, idleMs / 4)) },
+    (req, res) => {
+      inFlight += 1;
       lastActivity = Date.now();
-    });
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', origin);
-    } catch {
-      // A request target that is no address ("http://[") must not take the server down.
-      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
-      return;
-    }
-    const method = req.method ?? '';
-    const handle = async () => {
-      if (method !== 'GET' && method !== 'HEAD') {
-        res.writeHead(405).end();
+      res.on('close', () => {
+        inFlight -= 1;
+        lastActivity = Date.now();
+      });
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', origin);
+      } catch {
+        // A request target that is no address ("http://[") must not take the server down.
+        res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
         return;
       }
-      if (await api(req, res, url)) return;
-      if (await site(res, url)) return;
-      if (await preview(req, res, url)) return;
-      res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
-      res.end('<h1>Página no encontrada</h1>');
-    };
-    handle().catch((error: unknown) => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end(String(error));
-    });
-  });
+      const method = req.method ?? '';
+      const handle = async () => {
+        if (method !== 'GET' && method !== 'HEAD') {
+          res.writeHead(405).end();
+          return;
+        }
+        if (await api(req, res, url)) return;
+        if (await site(res, url)) return;
+        if (await preview(req, res, url)) return;
+        res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<h1>Página no encontrada</h1>');
+      };
+      handle().catch((error: unknown) => {
+        // A malformed percent escape in the path is the client's fault; nothing else says more than
+        // that it failed (an error's text may name the server's files).
+        const status = error instanceof URIError ? 400 : 500;
+        if (!res.headersSent)
+          res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end(status === 400 ? 'Bad request' : 'Error interno');
+      });
+    },
+  );
+  // A silent connection is closed after the idle limit, and the headers must arrive within it.
+  server.timeout = idleMs;
+  server.headersTimeout = idleMs;
+  server.requestTimeout = 2 * idleMs;
+  // Node checks the header and request time-outs of the connections it tracks, and starts tracking
+  // when the server starts listening. This one is handed its connections by the front below, so it
+  // is told that it is listening.
+  server.emit('listening');
 
   const sockets = new Set<net.Socket>();
   const front = net.createServer((socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
-    socket.once('data', (chunk: Buffer) => {
+    // Until the HTTP server takes the socket, the idle limit is this one's.
+    socket.setTimeout(idleMs, () => socket.destroy());
+    let head: Buffer = Buffer.alloc(0);
+    const onData = (chunk: Buffer) => {
+      head = head.length === 0 ? chunk : Buffer.concat([head, chunk]);
+      // The method may arrive in pieces ("ge", then "t /…"): wait for the space that ends it.
+      if (head.indexOf(0x20) < 0 && head.length <= 16) return;
+      socket.off('data', onData);
       socket.pause();
-      const { chunk: fixed, method } = upcaseMethod(chunk);
+      const { chunk: fixed, method } = upcaseMethod(head);
       (socket as unknown as Record<symbol, string>)[ORIGINAL_METHOD] = method;
       socket.unshift(fixed);
       server.emit('connection', socket);
       socket.resume();
-    });
+    };
+    socket.on('data', onData);
   });
 
   const host = options.host ?? '127.0.0.1';
@@ -407,6 +456,16 @@ export async function startFederationServer(
     setFault(mode) {
       fault = mode;
     },
+    hold(prefix) {
+      let release!: () => void;
+      const entry = { prefix, released: new Promise<void>((resolve) => (release = resolve)) };
+      holds.push(entry);
+      return () => {
+        const at = holds.indexOf(entry);
+        if (at >= 0) holds.splice(at, 1);
+        release();
+      };
+    },
     async quiet(quietMs = 40, maxMs = 2000) {
       const deadline = Date.now() + maxMs;
       while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < quietMs)) {
@@ -418,6 +477,8 @@ export async function startFederationServer(
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         for (const socket of sockets) socket.destroy();
+        // Ends the HTTP server's connection checks (it reports that it was not listening).
+        server.close(() => {});
         front.close(() => resolve());
       }),
   };

@@ -7,7 +7,7 @@ import type { JsonValue } from '@/session/json';
 import { getLogin } from '@/session/repository';
 import { writeSessionRecord } from '@/session/session-store';
 import { User } from '@/session/user';
-import { _firebaseMessaging } from '@/shell/app-state';
+import { _firebaseMessaging, currentSession, startNewSession } from '@/shell/app-state';
 import { log, runInBackground } from '@/shell/console';
 import { showMessageBar } from '@/shell/message-bars';
 
@@ -100,6 +100,9 @@ export class UserController {
   private async sendLogin(context: LoginContext): Promise<void> {
     const showError = () =>
       showMessageBar('Error al intentar iniciar sesión', LOGIN_ERROR_DURATION_MS);
+    // A logout while this login waits for its reply (the member went back to the drawer) ends it:
+    // its reply then opens no session.
+    const session = currentSession();
     let reply;
     try {
       reply = await getLogin(this.user.email, this.user.password, this.user.pushToken);
@@ -120,7 +123,11 @@ export class UserController {
           settled();
         },
         onEnd: () => {
-          this.handleReply(context);
+          if (currentSession() === session) {
+            this.handleReply(context);
+          } else {
+            log('The reply of a login begun before the session ended was dropped');
+          }
           settled();
         },
       });
@@ -136,6 +143,7 @@ export class UserController {
     if (code === 0) return;
     const token = reply[2];
     if (typeof token !== 'string') return;
+    startNewSession();
     runInBackground(this.seveToken(token));
     context.push('MyHomePage');
   }

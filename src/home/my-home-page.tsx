@@ -14,7 +14,12 @@ import type { WebFrameHandle } from '@/platform/web-frame-types';
 import { getToken } from '@/session/session-restore';
 import { nullToken } from '@/session/session-store';
 import { User } from '@/session/user';
-import { _firebaseMessaging, appState, clearNotifications } from '@/shell/app-state';
+import {
+  _firebaseMessaging,
+  appState,
+  clearNotifications,
+  startNewSession,
+} from '@/shell/app-state';
 import { log, runInBackground } from '@/shell/console';
 import { showDialog } from '@/shell/dialogs';
 import { ObservableStore } from '@/shell/observable-store';
@@ -234,6 +239,7 @@ export function MyHomePage({ navigation }: Props) {
   }, []);
 
   const logout = useCallback(() => {
+    startNewSession();
     appState.currentUser = User.defecto();
     clearNotifications();
     runInBackground(nullToken());

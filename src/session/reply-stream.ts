@@ -48,8 +48,8 @@ export type ReplyBody = {
   response: Response;
   /** Ends the request (the body's time or size limit was reached). */
   abort(): void;
-  /** Time the whole body may take, counted from the headers' arrival. */
-  bodyMs: number;
+  /** The longest the body may go without a byte, from the headers' arrival and each chunk. */
+  idleMs: number;
   /** The largest body accepted, in bytes. */
   maxBytes: number;
 };
@@ -65,12 +65,14 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 type ChunkReader = { read(): Promise<{ done: boolean; value?: Uint8Array }> };
 
-// The body's bytes, as they arrive, up to the size limit; rejects on any fault or limit.
-async function readBytes(reply: ReplyBody): Promise<Uint8Array> {
+// The body's bytes, as they arrive, up to the size limit; `arrived` is told of each chunk. Rejects
+// on any fault or when the size limit is passed.
+async function readBytes(reply: ReplyBody, arrived: () => void): Promise<Uint8Array> {
   const declared = Number(reply.response.headers?.get?.('content-length') ?? NaN);
   if (declared > reply.maxBytes) throw tooLarge(reply);
   const body = reply.response.body as unknown as { getReader?: () => ChunkReader } | null;
   if (!body?.getReader) {
+    // A body that is not a stream can only be waited for whole.
     const whole = new Uint8Array(await reply.response.arrayBuffer());
     if (whole.byteLength > reply.maxBytes) throw tooLarge(reply);
     return whole;
@@ -82,6 +84,7 @@ async function readBytes(reply: ReplyBody): Promise<Uint8Array> {
     const { done, value } = await reader.read();
     if (done) break;
     if (!value) continue;
+    arrived();
     total += value.byteLength;
     // Ending the request (in tooLarge) ends the body too.
     if (total > reply.maxBytes) throw tooLarge(reply);
@@ -101,21 +104,34 @@ function tooLarge(reply: ReplyBody): ReplyLimitError {
   return new ReplyLimitError(`the reply body is larger than ${reply.maxBytes} bytes`);
 }
 
-/** Reads the whole body within its time and size limits and parses it as one JSON text. */
-async function readJsonBody(reply: ReplyBody): Promise<JsonValue> {
+/**
+ * Reads the whole body within its size limit. A body that goes `idleMs` without a byte ends the
+ * request and rejects; one that keeps arriving, however slowly, is read to its end.
+ */
+export async function readLimitedBody(reply: ReplyBody): Promise<Uint8Array> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
+  let stall!: (error: ReplyLimitError) => void;
+  const stalled = new Promise<never>((_, reject) => {
+    stall = reject;
+  });
+  const arm = () => {
+    clearTimeout(timer);
     timer = setTimeout(() => {
       reply.abort();
-      reject(new ReplyLimitError(`the reply body was not complete within ${reply.bodyMs} ms`));
-    }, reply.bodyMs);
-  });
+      stall(new ReplyLimitError(`no byte of the reply body arrived for ${reply.idleMs} ms`));
+    }, reply.idleMs);
+  };
+  arm();
   try {
-    const bytes = await Promise.race([readBytes(reply), late]);
-    return JSON.parse(strictUtf8.decode(bytes)) as JsonValue;
+    return await Promise.race([readBytes(reply, arm), stalled]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Reads the whole body within its limits and parses it as one JSON text. */
+async function readJsonBody(reply: ReplyBody): Promise<JsonValue> {
+  return JSON.parse(strictUtf8.decode(await readLimitedBody(reply))) as JsonValue;
 }
 
 // A stream that reads the whole body as one JSON text, then hands the value to `deliver`; a body

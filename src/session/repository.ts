@@ -1,36 +1,12 @@
 import { apiBaseUrl } from '@/config/settings';
 import { toNotificationEntry, type NotificationEntry } from '@/notifications/notification-entry';
-import { httpFetch } from '@/platform/http';
 import { log } from '@/shell/console';
 
 import { isJsonObject, type JsonValue } from './json';
-import {
-  arrayReply,
-  jsonReply,
-  ReplyLimitError,
-  type ReplyBody,
-  type ReplyStream,
-} from './reply-stream';
+import { replyLimits, sendLimitedRequest } from './limited-request';
+import { arrayReply, jsonReply, type ReplyBody, type ReplyStream } from './reply-stream';
 
-const MB = 1024 * 1024;
-
-/**
- * How long and how large a reply may be. A server that never answers, trickles or sends without
- * end would otherwise keep the app waiting forever or fill its memory.
- */
-export const REPLY_LIMITS = {
-  /** From sending the request to the reply's status line and headers. */
-  headersMs: 30_000,
-  /** From the headers to the body's last byte. */
-  bodyMs: 60_000,
-  /** The login and token replies: a short array or one user object. */
-  userReplyBytes: 5 * MB,
-  /** The notifications reply: a user's whole list. */
-  notificationsBytes: 50 * MB,
-};
-
-/** The limits in force; tests shorten them. */
-export const replyLimits = { ...REPLY_LIMITS };
+export { REPLY_LIMITS, replyLimits } from './limited-request';
 
 // encodeURIComponent throws on a lone surrogate, so the call would fail before it is sent: such a
 // character goes out as the UTF-8 encoder writes it, U+FFFD.
@@ -76,36 +52,13 @@ export function notificationsAddress(userId: bigint): string {
 
 // One request: the method "get" (fetch sends it as "GET", the standard normalises it), no body, no
 // headers of our own, no cookies (on Android the platform's fetch shares the web view's cookie
-// jar), redirects not followed. Completes once the status line and headers arrived, within the
-// headers' time limit; a request that cannot be made or answered in time rejects.
-async function send(address: string, maxBytes: number): Promise<ReplyBody> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, replyLimits.headersMs);
-  try {
-    const response = await httpFetch(address, {
-      method: 'get',
-      redirect: 'manual',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-    return {
-      response,
-      abort: () => controller.abort(),
-      bodyMs: replyLimits.bodyMs,
-      maxBytes,
-    };
-  } catch (error) {
-    if (timedOut) {
-      throw new ReplyLimitError(`no reply headers within ${replyLimits.headersMs} ms`);
-    }
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+// jar), redirects not followed.
+function send(address: string, maxBytes: number): Promise<ReplyBody> {
+  return sendLimitedRequest(address, maxBytes, {
+    method: 'get',
+    redirect: 'manual',
+    credentials: 'omit',
+  });
 }
 
 /** Logs a user in. The console shows the address up to the "?", nothing more. */

@@ -1,5 +1,5 @@
 import { listenForPueblo } from '@/notifications/notification-feed';
-import { appState } from '@/shell/app-state';
+import { appState, currentSession } from '@/shell/app-state';
 import { log, reportUnhandledFailure, runInBackground } from '@/shell/console';
 
 import { isJsonObject, type JsonValue } from './json';
@@ -28,6 +28,21 @@ export function parseUserId(id: string): bigint | null {
   return /^\s*[+-]?\d+\s*$/.test(id) ? BigInt(id.trim()) : null;
 }
 
+// The identifier the feed asks for, or null (with one failure line) when there is none to ask for.
+// A JSON number beyond 2^53 has already been rounded by the JSON reader: its digits name another
+// user, so no feed starts for it.
+function feedId(raw: JsonValue | undefined, text: string): bigint | null {
+  if (typeof raw === 'number' && Number.isInteger(raw) && !Number.isSafeInteger(raw)) {
+    reportUnhandledFailure(
+      new RangeError('the user id is a number too large to be read exactly: no notifications'),
+    );
+    return null;
+  }
+  const id = parseUserId(text);
+  if (id === null) reportUnhandledFailure(new TypeError('the user id is not a decimal integer'));
+  return id;
+}
+
 // The stored record holds the session token: a parse failure names what failed, never the text
 // (the engine's own message quotes it).
 function decodeRecord(text: string): JsonValue {
@@ -45,8 +60,16 @@ function decodeRecord(text: string): JsonValue {
  * as the reply's handlers are attached. Every failure ends the restore silently (rejected promise).
  */
 export async function getToken(navigation: RestoreNavigation): Promise<string> {
+  // A login or a logout while this restore waits makes its result another member's: it is dropped.
+  const session = currentSession();
+  const ended = () => {
+    if (currentSession() === session) return false;
+    log('The restore of a session that has ended was dropped');
+    return true;
+  };
   const record = decodeRecord(await readSessionRecord());
   const token = chooseToken(record);
+  if (ended()) return token;
   appState.storedToken = token;
   const reply = await getUserToken(token);
   let last: JsonValue = null;
@@ -56,6 +79,7 @@ export async function getToken(navigation: RestoreNavigation): Promise<string> {
     },
     onError: () => {},
     onEnd: () => {
+      if (ended()) return;
       if (last === null) {
         navigation.push('LoginWidget');
         return;
@@ -67,7 +91,7 @@ export async function getToken(navigation: RestoreNavigation): Promise<string> {
       const user = User.fromJSON(last);
       appState.currentUser = user;
       log(user.id);
-      const id = parseUserId(user.id);
+      const id = feedId(last.id, user.id);
       if (id !== null) runInBackground(listenForPueblo(id));
     },
   });

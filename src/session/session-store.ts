@@ -27,12 +27,18 @@ let plainCopyLeft = false;
 type WriteKind = 'login' | 'logout' | 'move';
 
 // Never rejects: every outcome is one console line (without the record, which holds the token).
+// A record moved from the plain store leaves it only once the protected storage holds it.
 async function storeRecord(text: string, kind: WriteKind): Promise<void> {
   try {
     await writeSecure(SESSION_KEY, text);
-    if (kind !== 'move') log('Guardado api token');
+    if (kind === 'move') removePlainCopy();
+    else log('Guardado api token');
     return;
   } catch {
+    if (kind === 'move') {
+      log('The old session copy could not be moved to the protected storage: it stays where it was');
+      return;
+    }
     if (kind !== 'logout') {
       log('The session could not be saved: the protected storage refused the write');
       return;
@@ -91,6 +97,9 @@ export async function readSessionRecord(): Promise<string> {
   if (generation !== seen) return memory ?? NO_RECORD;
   if (secure !== null) {
     memory = secure;
+    // The plain store is never read again once the protected storage holds a record; a copy left
+    // there (its removal failed) is removed at every start until it is gone.
+    removePlainCopy();
     return secure;
   }
   const plain = await readPreference(SESSION_KEY);
@@ -99,7 +108,6 @@ export async function readSessionRecord(): Promise<string> {
     memory = plain;
     generation += 1;
     queueStore(plain, 'move');
-    removePlainCopy();
     return plain;
   }
   return NO_RECORD;

@@ -1,0 +1,60 @@
+import { httpFetch } from '@/platform/http';
+
+import { ReplyLimitError, type ReplyBody } from './reply-stream';
+
+const MB = 1024 * 1024;
+
+/**
+ * How long and how large a reply may be. A server that never answers, stalls or sends without end
+ * would otherwise keep the app waiting forever or fill its memory; a slow network that keeps
+ * sending is not cut off.
+ */
+export const REPLY_LIMITS = {
+  /** From sending the request to the reply's status line and headers. */
+  headersMs: 30_000,
+  /** The longest the body may go without a byte, from the headers and from each chunk. */
+  bodyIdleMs: 30_000,
+  /** The login and token replies: a short array or one user object. */
+  userReplyBytes: 5 * MB,
+  /** The notifications reply: a user's whole list. */
+  notificationsBytes: 50 * MB,
+  /** The drawer's menu file. */
+  menuBytes: 1 * MB,
+};
+
+/** The limits in force; tests shorten them. */
+export const replyLimits = { ...REPLY_LIMITS };
+
+/**
+ * Sends one request and completes once its status line and headers have arrived, within the
+ * headers' time limit; a request that cannot be made or answered in time rejects. The body is left
+ * to `readLimitedBody`, with the idle limit in force and `maxBytes` as its size limit.
+ */
+export async function sendLimitedRequest(
+  address: string,
+  maxBytes: number,
+  init: RequestInit = {},
+): Promise<ReplyBody> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, replyLimits.headersMs);
+  try {
+    const response = await httpFetch(address, { ...init, signal: controller.signal });
+    return {
+      response,
+      abort: () => controller.abort(),
+      idleMs: replyLimits.bodyIdleMs,
+      maxBytes,
+    };
+  } catch (error) {
+    if (timedOut) {
+      throw new ReplyLimitError(`no reply headers within ${replyLimits.headersMs} ms`);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
