@@ -7,6 +7,7 @@ import { renderApp } from '../test/render';
 import { standIn } from '../test/stand-in';
 
 import { homeUrl } from '@/config/settings';
+import { replyLimits } from '@/session/limited-request';
 import { writeSessionRecord } from '@/session/session-store';
 
 // Not a test: it measures opening the drawer once its menu has arrived, for 11 and for 10,000
@@ -36,6 +37,8 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 it('measures opening the drawer', async () => {
+  // The large menu is larger than the app's menu size limit; here only the drawer's cost counts.
+  replyLimits.menuBytes = 16 * 1024 * 1024;
   await openDrawer(11); // warm-up: module loading and the first layout
   const small: number[] = [];
   const large: number[] = [];

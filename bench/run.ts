@@ -109,6 +109,16 @@ function renderBench() {
   console.log(
     `   10 entries: ${ms10.toFixed(1)} ms, 10,000 entries: ${ms10000.toFixed(1)} ms: ratio ${(ms10000 / ms10).toFixed(2)}`,
   );
+  const memory = JSON.parse(readFileSync(path.join(WORK, 'memory.json'), 'utf8'));
+  console.log('   Memory while an endless body is read until its size limit ends it (Jest)');
+  for (const [name, growth] of [
+    ['menu.json', memory.menu],
+    ['notifications', memory.notes],
+  ] as const) {
+    console.log(
+      `   ${name}: peak ${growth.peakMb.toFixed(1)} MB, ${growth.mb.toFixed(1)} MB after, size limit ${growth.limitMb} MB: ratio ${(growth.peakMb / growth.limitMb).toFixed(2)}`,
+    );
+  }
   const drawer = JSON.parse(readFileSync(path.join(WORK, 'drawer.json'), 'utf8'));
   console.log('   Drawer opening once the menu has arrived (Jest, median of 5)');
   console.log(

@@ -1,7 +1,7 @@
 /** The stand-in back end's records: users with their tokens, and their notifications. */
 
 export type DemoUser = {
-  id: number | string;
+  id: number | string | null;
   name: string;
   email: string;
   password: string;

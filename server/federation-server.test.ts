@@ -146,7 +146,7 @@ describe('the stand-in federation server', () => {
     ['__proto__', 'null'],
     ['constructor', 'null'],
     ['toString', 'null'],
-  ])('a token %j that names a built-in member is nobody\'s', async (token, body) => {
+  ])("a token %j that names a built-in member is nobody's", async (token, body) => {
     const { origin } = standIn();
     const reply = await fetch(`${origin}/api/loginApp/?token=${token}`);
     expect(await reply.text()).toBe(body);

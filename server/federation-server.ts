@@ -27,7 +27,9 @@ export type FaultMode =
   /** The JSON body after a UTF-8 byte-order mark. */
   | 'bom'
   /** The JSON body in chunked transfer encoding, without a Content-Length. */
-  | 'chunked';
+  | 'chunked'
+  /** The body at about 256 kbit/s: 1 KiB every 32 ms, never stalling. */
+  | 'flow';
 
 export type ServerOptions = {
   port?: number;
@@ -40,6 +42,8 @@ export type ServerOptions = {
   slowMs?: number;
   /** Size of the "huge" fault's body, in bytes. */
   hugeBytes?: number;
+  /** Bytes the "endless" fault sends every 5 ms (1 KiB unless told). */
+  endlessChunkBytes?: number;
   /**
    * How long a connection may stay silent (nothing received, nothing sent) before it is closed; the
    * request line and headers must also be complete within it. A client that holds sockets open
@@ -61,7 +65,8 @@ export type FederationServer = {
   port: number;
   requests: RecordedRequest[];
   data: FederationData;
-  setFault(mode: FaultMode | null): void;
+  /** Sets the fault of the API replies, or (`'menu'`) of the drawer's menu file. */
+  setFault(mode: FaultMode | null, target?: 'api' | 'menu'): void;
   /**
    * Holds back the API replies whose path starts with `pathPrefix` until the returned function is
    * called (the request is recorded at once).
@@ -111,10 +116,14 @@ export async function startFederationServer(
 ): Promise<FederationServer> {
   const data = options.data ?? demoData();
   const requests: RecordedRequest[] = [];
-  let fault = options.fault ?? null;
+  const faults: Record<'api' | 'menu', FaultMode | null> = {
+    api: options.fault ?? null,
+    menu: null,
+  };
   const slowMs = options.slowMs ?? 1500;
   const hugeBytes = options.hugeBytes ?? 6 * 1024 * 1024;
   const idleMs = options.idleMs ?? 10_000;
+  const endlessChunkBytes = options.endlessChunkBytes ?? 1024;
   // Every timer of a held-back reply: closing the server ends them, so that nothing it started
   // keeps the process (a test worker) alive.
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -174,11 +183,11 @@ export async function startFederationServer(
     const held = holds.filter((h) => url.pathname.startsWith(h.prefix)).map((h) => h.released);
     await Promise.all(held);
     if (res.destroyed) return true;
-    await sendApiReply(res, raw ?? JSON.stringify(reply));
+    await sendReply(res, raw ?? JSON.stringify(reply), faults.api);
     return true;
   };
 
-  const sendApiReply = async (res: ServerResponse, json: string) => {
+  const sendReply = async (res: ServerResponse, json: string, fault: FaultMode | null) => {
     const type = { 'content-type': 'application/json; charset=utf-8' };
     switch (fault) {
       case 'empty-body':
@@ -213,7 +222,7 @@ export async function startFederationServer(
       case 'endless':
         res.writeHead(200, type).flushHeaders();
         res.write('[');
-        dripBytes(res, Buffer.from('0,'.repeat(512)), 5, true);
+        dripBytes(res, Buffer.from('0,'.repeat(endlessChunkBytes >> 1)), 5, true);
         return;
       case 'huge': {
         const item = '"relleno",';
@@ -236,6 +245,10 @@ export async function startFederationServer(
       case 'chunked':
         res.writeHead(200, type).end(json);
         return;
+      case 'flow':
+        res.writeHead(200, type).flushHeaders();
+        dripBytes(res, Buffer.from(json), 32, false, 1024);
+        return;
       case 'slow':
         await new Promise<void>((resolve) => {
           later(slowMs, resolve);
@@ -248,9 +261,15 @@ export async function startFederationServer(
     res.writeHead(200, { ...type, 'content-length': String(Buffer.byteLength(json)) }).end(json);
   };
 
-  // Writes `bytes` one at a time (or, `forever`, the whole block again and again) every `everyMs`,
-  // until the client goes away.
-  const dripBytes = (res: ServerResponse, bytes: Buffer, everyMs: number, forever = false) => {
+  // Writes `bytes` `step` at a time (or, `forever`, the whole block again and again) every
+  // `everyMs`, until the client goes away.
+  const dripBytes = (
+    res: ServerResponse,
+    bytes: Buffer,
+    everyMs: number,
+    forever = false,
+    step = 1,
+  ) => {
     let at = 0;
     // The 'close' handler below ends the timer however the reply ends.
     const timer = setInterval(() => {
@@ -258,8 +277,8 @@ export async function startFederationServer(
       if (forever) {
         res.write(bytes);
       } else if (at < bytes.length) {
-        res.write(bytes.subarray(at, at + 1));
-        at += 1;
+        res.write(bytes.subarray(at, at + step));
+        at = Math.min(bytes.length, at + step);
         if (at === bytes.length) res.end();
       }
     }, everyMs);
@@ -288,6 +307,11 @@ export async function startFederationServer(
 
   const site = async (res: ServerResponse, url: URL): Promise<boolean> => {
     if (!url.pathname.startsWith('/KestroApp/')) return false;
+    if (url.pathname === '/KestroApp/menu.json' && faults.menu) {
+      const file = await readFile(path.join(SITE_DIR, 'KestroApp', 'menu.json'), 'utf8');
+      await sendReply(res, file.replaceAll('{{ORIGIN}}', origin), faults.menu);
+      return true;
+    }
     if (url.pathname === '/KestroApp/menu.json' && data.menuFile) {
       res.writeHead(200, { 'content-type': data.menuFile.contentType }).end(data.menuFile.body);
       return true;
@@ -453,8 +477,8 @@ export async function startFederationServer(
     port,
     requests,
     data,
-    setFault(mode) {
-      fault = mode;
+    setFault(mode, target = 'api') {
+      faults[target] = mode;
     },
     hold(prefix) {
       let release!: () => void;

@@ -60,6 +60,7 @@ beforeEach(async () => {
   // Background work of the test before (a restore, a feed) must not land in this one.
   await server.quiet();
   server.setFault(null);
+  server.setFault(null, 'menu');
   server.requests.length = 0;
   fetchInits.length = 0;
   Object.assign(replyLimits, REPLY_LIMITS);

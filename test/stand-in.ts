@@ -1,4 +1,8 @@
-import { startFederationServer, type FederationServer } from '../server/federation-server';
+import {
+  startFederationServer,
+  type FederationServer,
+  type ServerOptions,
+} from '../server/federation-server';
 
 let current: FederationServer | null = null;
 
@@ -8,8 +12,8 @@ export function standIn(): FederationServer {
   return current;
 }
 
-export async function startStandIn(port: number): Promise<void> {
-  current = await startFederationServer({ port });
+export async function startStandIn(port: number, options: ServerOptions = {}): Promise<void> {
+  current = await startFederationServer({ ...options, port });
 }
 
 export async function stopStandIn(): Promise<void> {

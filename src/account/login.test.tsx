@@ -226,10 +226,10 @@ describe('the login', () => {
   });
 
   it.each([
-    ['a body that trickles past the time limit', 'trickle'],
+    ['a body that stalls past the idle limit', 'trickle'],
     ['a body over the size limit', 'huge'],
   ] as const)('%s: the login error message', async (_case, fault) => {
-    Object.assign(replyLimits, { bodyMs: 500, userReplyBytes: 64 * 1024 });
+    Object.assign(replyLimits, { bodyIdleMs: 500, userReplyBytes: 64 * 1024 });
     await loginScreen();
     standIn().setFault(fault);
     submit();

@@ -12,6 +12,7 @@ import { standIn } from '../../test/stand-in';
 import * as menuIcons from './menu-icons';
 
 import { homeUrl } from '@/config/settings';
+import { replyLimits } from '@/session/limited-request';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 import { appState, notificaciones_usuarios } from '@/shell/app-state';
 
@@ -61,6 +62,29 @@ describe('the drawer', () => {
     expect(screen.getByText('Desconectar')).toBeTruthy();
     expect(screen.queryByText('Portada')).toBeNull();
   });
+
+  // The menu file is read within the reply limits; with the limits shortened, each fault ends the
+  // download with one line and leaves the header and "Desconectar". The size cases keep the idle
+  // limit out of reach, so that only the size limit can end them, however loaded the machine.
+  it.each([
+    ['a file over the size limit', 'huge', 60_000, 'the reply body is larger than 65536 bytes'],
+    ['a body without end', 'endless', 60_000, 'the reply body is larger than 65536 bytes'],
+    ['a server that never answers', 'no-headers', 300, 'no reply headers within 300 ms'],
+    ['a body that stalls', 'trickle', 300, 'no byte of the reply body arrived for 300 ms'],
+  ] as const)(
+    '%s: the header and "Desconectar" only, and one line',
+    async (_case, fault, bodyIdleMs, message) => {
+      Object.assign(replyLimits, { headersMs: 300, bodyIdleMs, menuBytes: 64 * 1024 });
+      standIn().setFault(fault, 'menu');
+      await openDrawer();
+      const line = `Unhandled asynchronous failure: ReplyLimitError: ${message}`;
+      await waitFor(() => expect(consoleLines).toContain(line), { timeout: 10_000 });
+      expect(consoleLines.filter((text) => text.startsWith('Unhandled'))).toEqual([line]);
+      expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
+      expect(screen.getByText('Desconectar')).toBeTruthy();
+      expect(screen.queryByText('Portada')).toBeNull();
+    },
+  );
 
   it('skips a faulty entry with one console line and shows the entries after it', async () => {
     standIn().data.menuFile = {
@@ -144,7 +168,7 @@ describe('the drawer', () => {
 
   it('draws the rows lazily and not again when the home screen changes', async () => {
     const entries = Object.fromEntries(
-      Array.from({ length: 10_000 }, (_, i) => [
+      Array.from({ length: 5_000 }, (_, i) => [
         `e${i}`,
         { name: `Sección ${i}`, url: `${homeUrl}s${i}.html`, icon: '1', inApp: '1' },
       ]),

@@ -6,6 +6,7 @@ import type { FaultMode } from '../../server/federation-server';
 
 import { fetchInits } from '../../test/undici-fetch';
 
+import type { ReplyStream } from './reply-stream';
 import { getLogin, getNotificaciones, getUserToken, REPLY_LIMITS, replyLimits } from './repository';
 
 // The raw query text the server received for the latest request.
@@ -202,62 +203,115 @@ describe('the reply stream', () => {
 });
 
 describe('the limits on a reply', () => {
+  const calls = [
+    ['the token call', () => getUserToken('')],
+    ['the login', () => getLogin('a', 'b', '')],
+    ['the notifications', () => getNotificaciones(42n)],
+  ] as const;
+
   beforeEach(() => {
     Object.assign(replyLimits, {
       headersMs: 300,
-      bodyMs: 600,
+      bodyIdleMs: 600,
       userReplyBytes: 64 * 1024,
       notificationsBytes: 64 * 1024,
     });
   });
 
+  function listen(stream: ReplyStream<unknown>) {
+    const errors: unknown[] = [];
+    const values: unknown[] = [];
+    const events: string[] = [];
+    stream.listen({
+      onValue: (value) => {
+        values.push(value);
+        events.push('value');
+      },
+      onError: (error) => {
+        errors.push(error);
+        events.push('error');
+      },
+      onEnd: () => events.push('end'),
+    });
+    return { errors, values, events };
+  }
+
   it('gives up on a server that never sends its headers, within the limit', async () => {
     standIn().setFault('no-headers');
-    for (const call of [
-      () => getUserToken(''),
-      () => getLogin('a', 'b', ''),
-      () => getNotificaciones(42n),
-    ]) {
+    for (const [, call] of calls) {
       const started = Date.now();
       await expect(call()).rejects.toThrow('no reply headers within 300 ms');
       expect(Date.now() - started).toBeLessThan(3000);
     }
   });
 
+  // The size cases raise the idle limit out of reach, so that only the size limit can end them,
+  // however loaded the machine.
   it.each([
-    ['a body of one byte a second', 'trickle', 'not complete within 600 ms'],
-    ['a body without end', 'endless', 'larger than 65536 bytes'],
-    ['a body over the size limit', 'huge', 'larger than 65536 bytes'],
-  ] as const)('ends %s with an error and no end', async (_case, fault, message) => {
+    [
+      'a body that stalls (a byte a second)',
+      'trickle',
+      600,
+      'no byte of the reply body arrived for 600 ms',
+    ],
+    ['a body without end', 'endless', 60_000, 'larger than 65536 bytes'],
+    ['a body over the size limit', 'huge', 60_000, 'larger than 65536 bytes'],
+  ] as const)('ends %s with an error and no end', async (_case, fault, idleMs, message) => {
+    replyLimits.bodyIdleMs = idleMs;
     standIn().setFault(fault);
-    for (const call of [
-      () => getUserToken(''),
-      () => getLogin('a', 'b', ''),
-      () => getNotificaciones(42n),
-    ]) {
-      const errors: unknown[] = [];
-      const events: string[] = [];
-      const started = Date.now();
-      (await call()).listen({
-        onValue: () => events.push('value'),
-        onError: (error) => {
-          errors.push(error);
-          events.push('error');
-        },
-        onEnd: () => events.push('end'),
-      });
-      await eventually(() => expect(events).toEqual(['error']), 3000);
-      expect(Date.now() - started).toBeLessThan(3000);
-      expect(String(errors[0])).toContain(message);
+    for (const [, call] of calls) {
+      const reply = listen(await call());
+      await eventually(() => expect(reply.events).toEqual(['error']), 10_000);
+      expect(String(reply.errors[0])).toContain(message);
     }
   });
 
-  it('the default limits are 30 s, 60 s, 5 MB and 50 MB', () => {
+  it('reads a long list that keeps flowing on a slow network, past any total time', async () => {
+    // About 100 KB at 256 kbit/s: some 3 s, five times the idle limit, never 300 ms without a byte.
+    const notes = Array.from({ length: 400 }, (_, i) => ({
+      id: i + 1,
+      title: `Aviso ${i + 1}`,
+      body: 'x'.repeat(200),
+      date_create: '2026-12-01',
+      leido: 0,
+      oculto: 0,
+    }));
+    standIn().data.rawNotificationsReply = JSON.stringify(notes);
+    Object.assign(replyLimits, {
+      bodyIdleMs: 600,
+      notificationsBytes: REPLY_LIMITS.notificationsBytes,
+    });
+    standIn().setFault('flow');
+    const started = Date.now();
+    const reply = listen(await getNotificaciones(42n));
+    await eventually(() => expect(reply.events.at(-1)).toBe('end'), 30_000);
+    expect(Date.now() - started).toBeGreaterThan(5 * 600);
+    expect(reply.errors).toEqual([]);
+    expect(reply.values).toHaveLength(400);
+  }, 40_000);
+
+  it.each(calls)(
+    '%s reads a reply with a declared length and a chunked one alike',
+    async (_name, call) => {
+      const bodies: unknown[] = [];
+      for (const fault of [null, 'chunked'] as const) {
+        standIn().setFault(fault);
+        const reply = listen(await call());
+        await eventually(() => expect(reply.events.at(-1)).toBe('end'));
+        bodies.push(reply.values);
+      }
+      expect(bodies[0]).toEqual(bodies[1]);
+      expect(bodies[0]).not.toEqual([]);
+    },
+  );
+
+  it('the default limits: headers in 30 s, 30 s without a byte, 5 MB, 50 MB and 1 MB for the menu', () => {
     expect(REPLY_LIMITS).toEqual({
       headersMs: 30_000,
-      bodyMs: 60_000,
+      bodyIdleMs: 30_000,
       userReplyBytes: 5 * 1024 * 1024,
       notificationsBytes: 50 * 1024 * 1024,
+      menuBytes: 1024 * 1024,
     });
   });
 });

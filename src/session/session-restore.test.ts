@@ -56,20 +56,36 @@ describe('the session restore', () => {
     await eventually(() => expect(appState.currentUser?.id).toBe('7'));
   });
 
-  it.each(['abc', '42.0', '1e3', ''])(
-    'an id %j that is not a decimal integer sets the user but starts no feed',
-    async (id) => {
+  it.each([
+    ['abc', 'abc', 'TypeError: the user id is not a decimal integer'],
+    ['42.0', '42.0', 'TypeError: the user id is not a decimal integer'],
+    ['1e3', '1e3', 'TypeError: the user id is not a decimal integer'],
+    ['', '', 'TypeError: the user id is not a decimal integer'],
+    [42.5, '42.5', 'TypeError: the user id is not a decimal integer'],
+    [null, 'null', 'TypeError: the user id is not a decimal integer'],
+    // JSON numbers past 2^53 arrive rounded: their digits would name another member.
+    [9007199254740993, '9007199254740992', 'RangeError: the user id is a number too large'],
+    [12345678901234567890, '12345678901234567000', 'RangeError: the user id is a number too large'],
+  ])(
+    'an id %j that the feed cannot ask for sets the user, starts no feed and writes a failure line',
+    async (id, shown, failure) => {
       standIn().data.users[0].id = id;
       await writeSessionRecord('tok-ana-7f3c9a');
       await getToken(navigation());
-      await eventually(() => expect(consoleLines).toContain(id));
-      expect(appState.currentUser?.id).toBe(id);
+      await eventually(() => expect(consoleLines).toContain(shown));
+      expect(appState.currentUser?.id).toBe(shown);
+      await eventually(() =>
+        expect(
+          consoleLines.filter((line) => line.startsWith('Unhandled asynchronous failure: ')),
+        ).toEqual([expect.stringContaining(failure)]),
+      );
       await pause(100);
       expect(feedRequests()).toHaveLength(0);
     },
   );
 
   it.each([
+    [9007199254740991, '/api/getNotifications/9007199254740991'],
     ['-5', '/api/getNotifications/-5'],
     ['9007199254740993', '/api/getNotifications/9007199254740993'],
     [' +007 ', '/api/getNotifications/7'],

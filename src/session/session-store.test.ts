@@ -204,6 +204,50 @@ describe('the session store when the storage fails', () => {
     expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
   });
 
+  // The plain store across restarts: a moved copy leaves it only once the protected storage holds
+  // it, and a copy left behind is removed at every start, never read again.
+  it.each([
+    {
+      name: 'a move whose protected write fails keeps the plain copy for the next start',
+      faults: { writes: true },
+      plainAfter: LOGGED_IN('tok-old'),
+      secondStart: LOGGED_IN('tok-old'),
+    },
+    {
+      name: 'a move that lands removes the plain copy',
+      faults: {},
+      plainAfter: undefined,
+      secondStart: LOGGED_IN('tok-old'),
+    },
+  ])('$name', async ({ faults, plainAfter, secondStart }) => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('tok-old'));
+    secureFake.failWrites = faults.writes ?? false;
+    expect(await readSessionRecord()).toBe(LOGGED_IN('tok-old'));
+    await sessionWritesSettled();
+    await settle();
+    expect(preferencesFake.values.get(SESSION_KEY)).toBe(plainAfter);
+    secureFake.failWrites = false;
+    expect(await nextStart()).toBe(secondStart);
+  });
+
+  it('a plain copy left at a logout is removed at a later start and never restored', async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
+    secureFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
+    preferencesFake.failRemovals = true;
+    await nullToken();
+    // Two more starts whose removal fails too: the plain copy is never read.
+    expect(await nextStart()).toBe(LOGGED_OUT);
+    expect(await nextStart()).toBe(LOGGED_OUT);
+    expect(preferencesFake.values.has(SESSION_KEY)).toBe(true);
+    preferencesFake.failRemovals = false;
+    expect(await nextStart()).toBe(LOGGED_OUT);
+    await settle();
+    expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
+    // The protected record is lost later (a keystore reset): nothing brings Ana back.
+    secureFake.values.clear();
+    expect(await nextStart()).toBe('{}');
+  });
+
   it('a read the storage cannot serve rejects, and the restore sends nothing', async () => {
     secureFake.failReads = true;
     await expect(readSessionRecord()).rejects.toThrow();

@@ -36,7 +36,9 @@ async function storeRecord(text: string, kind: WriteKind): Promise<void> {
     return;
   } catch {
     if (kind === 'move') {
-      log('The old session copy could not be moved to the protected storage: it stays where it was');
+      log(
+        'The old session copy could not be moved to the protected storage: it stays where it was',
+      );
       return;
     }
     if (kind !== 'logout') {

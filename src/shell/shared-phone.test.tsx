@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { consoleLines } from '../../test/console-capture';
+import { pause } from '../../test/eventually';
+import { backHandlerFake } from '../../test/fakes/back-handler';
+import { secureFake } from '../../test/fakes/secure-storage';
+import { renderApp } from '../../test/render';
+import { standIn } from '../../test/stand-in';
+
+import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
+import { appState, notificaciones_usuarios } from '@/shell/app-state';
+
+// One phone, two members: after "Desconectar" nothing of the member before may come back, however
+// late the back end's replies for them arrive.
+const requests = (path: string) =>
+  standIn().requests.filter((request) => request.path.startsWith(path));
+
+const last = <T,>(items: T[]) => items[items.length - 1];
+
+function logOut() {
+  fireEvent.press(last(screen.getAllByLabelText('Menú')));
+  fireEvent.press(last(screen.getAllByText('Desconectar')));
+}
+
+function logIn(email: string, password: string) {
+  fireEvent.changeText(last(screen.getAllByLabelText('Email')), email);
+  fireEvent.changeText(last(screen.getAllByLabelText('Contraseña')), password);
+  fireEvent.press(last(screen.getAllByText('Entrar')));
+}
+
+const ANA_TITLES = ['Campeonato regional', 'Licencia renovada', 'Curso de jueces'];
+
+describe('a shared phone', () => {
+  it("Ana's list, held back past her logout, never reaches Luis's bell", async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const release = standIn().hold('/api/getNotifications/');
+    const app = renderApp();
+    await waitFor(() => expect(requests('/api/getNotifications/42')).toHaveLength(1));
+    expect(appState.currentUser?.id).toBe('42');
+    logOut();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    release();
+    await standIn().quiet();
+    expect(notificaciones_usuarios).toEqual([]);
+    expect(consoleLines).toContain('Notifications of a session that has ended were dropped');
+
+    logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(1));
+    expect(appState.currentUser?.id).toBe('7');
+    fireEvent.press(last(screen.getAllByLabelText('Notificaciones')));
+    expect(await screen.findByText('Bienvenido')).toBeTruthy();
+    for (const title of ANA_TITLES) expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('"Desconectar" while Ana\'s restore is held back leaves the phone logged out', async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const release = standIn().hold('/api/loginApp/');
+    const app = renderApp();
+    await waitFor(() => expect(requests('/api/loginApp/')).toHaveLength(1));
+    logOut();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    release();
+    await standIn().quiet();
+    await pause(50);
+    expect(appState.currentUser).toMatchObject({ id: '-1' });
+    expect(requests('/api/getNotifications/')).toEqual([]);
+    expect(notificaciones_usuarios).toEqual([]);
+    expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+    expect(consoleLines).toContain('The restore of a session that has ended was dropped');
+  });
+
+  it('a login whose reply arrives after a logout opens no session', async () => {
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    const release = standIn().hold('/api/login/');
+    logIn('ana@fngimnasia.es', 'gimnasia2026');
+    await waitFor(() => expect(requests('/api/login/')).toHaveLength(1));
+    // The member goes back to the site and logs out while the login still waits.
+    act(() => void backHandlerFake.pressBack());
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
+    logOut();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    await pause(20);
+    release();
+    await standIn().quiet();
+    await pause(50);
+    expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+    expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
+    expect(appState.currentUser).toMatchObject({ id: '-1' });
+    expect(consoleLines).toContain(
+      'The reply of a login begun before the session ended was dropped',
+    );
+  });
+});
