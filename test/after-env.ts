@@ -5,6 +5,7 @@ import { setHttpFetch } from '@/platform/http';
 import { REPLY_LIMITS, replyLimits } from '@/session/repository';
 import { forgetSessionMemory } from '@/session/session-store';
 import { resetAppState } from '@/shell/app-state';
+import { forgetHandOffDialog } from '@/home/load-dialog';
 import { clearDialogs } from '@/shell/dialogs';
 import { clearMessageBars } from '@/shell/message-bars';
 
@@ -68,6 +69,7 @@ beforeEach(async () => {
   resetAppState();
   forgetSessionMemory();
   clearDialogs();
+  forgetHandOffDialog();
   clearMessageBars();
   for (const fake of [
     backHandlerFake,

@@ -1,9 +1,9 @@
 import { contactPhone } from '@/config/settings';
 import { canOpen, openDefault } from '@/platform/launcher';
 import { runInBackground } from '@/shell/console';
-import { showDialog } from '@/shell/dialogs';
 
 import { LINK_DIALOG_TEXTS } from './link-rules';
+import { showHandOffDialogs } from './load-dialog';
 
 /** Places the call to the federation's contact number; fails when the phone cannot call. */
 export async function asyncLlamar(): Promise<void> {
@@ -15,12 +15,14 @@ export async function asyncLlamar(): Promise<void> {
 /** Shows the call dialog; "Llamar" starts the call without waiting for it. */
 export function llamarDialog(): void {
   const texts = LINK_DIALOG_TEXTS.call;
-  showDialog({
-    title: texts.title,
-    message: texts.message,
-    buttons: [
-      { label: 'Cancelar', look: 'text' },
-      { label: texts.action, look: 'confirm', onPress: () => runInBackground(asyncLlamar()) },
-    ],
-  });
+  showHandOffDialogs([
+    {
+      title: texts.title,
+      message: texts.message,
+      buttons: [
+        { label: 'Cancelar', look: 'text' },
+        { label: texts.action, look: 'confirm', onPress: () => runInBackground(asyncLlamar()) },
+      ],
+    },
+  ]);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { consoleLines } from '../../test/console-capture';
 import { pause } from '../../test/eventually';
@@ -179,38 +180,142 @@ describe('the home screen links', () => {
     expect(webFrameFake.mounts).toBe(1);
   });
 
-  it('shows its own error view with "Reintentar" when a page cannot load', async () => {
+  it('shows its own error view with "Reintentar", which loads the address that failed', async () => {
     await renderHome();
-    act(() => webFrameFake.current.props.onLoadError({ url: `${homeUrl}noticias.html`, code: -2 }));
+    tap(`${homeUrl}noticias.html`);
+    // iOS reports the failure with the address still showing, not the one that failed.
+    act(() => webFrameFake.current.props.onLoadError({ url: homeUrl, code: -1004 }));
     expect(screen.getByText('No se ha podido cargar la página')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
-    expect(webFrameFake.current.reloads).toBe(1);
+    expect(webFrameFake.current.loads).toEqual([`${homeUrl}noticias.html`]);
+    expect(webFrameFake.current.reloads).toBe(0);
     expect(screen.queryByText('No se ha podido cargar la página')).toBeNull();
   });
 });
 
-describe('a failed load', () => {
+describe('hand-off dialogs', () => {
+  const EMAIL = '¿Desea enviar un correo?';
+
+  it('a page that asks 100 times raises one dialog; once it is closed, the next raises one', async () => {
+    await renderHome();
+    for (let i = 0; i < 100; i++) expect(tap(`mailto:info${i}@fngimnasia.es`)).toBe(false);
+    expect(screen.getAllByText(EMAIL)).toHaveLength(1);
+    expect(
+      consoleLines.filter(
+        (line) => line === 'A hand-off dialog is already open: another one was not shown',
+      ),
+    ).toHaveLength(99);
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText(EMAIL)).toBeNull());
+    expect(launcherFake.launched).toEqual([]);
+    expect(tap('mailto:otra@fngimnasia.es')).toBe(false);
+    expect(screen.getAllByText(EMAIL)).toHaveLength(1);
+  });
+
+  it('a dialog closed by a tap outside lets the next one through', async () => {
+    await renderHome();
+    tap('tel:+34985000000');
+    expect(screen.getByText('¿Realmente desea llamar?')).toBeTruthy();
+    act(() => {
+      // A tap outside (the back action) closes the dialog without a button.
+      screen.UNSAFE_getByType(Dialog).props.onDismiss();
+    });
+    await waitFor(() => expect(screen.queryByText('¿Realmente desea llamar?')).toBeNull());
+    tap('mailto:info@fngimnasia.es');
+    expect(screen.getByText(EMAIL)).toBeTruthy();
+  });
+
+  it('while the call dialog is open, a link asks for no second dialog', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('Llamar'));
+    expect(tap('mailto:info@fngimnasia.es')).toBe(false);
+    expect(screen.queryByText(EMAIL)).toBeNull();
+    expect(screen.getByText('¿Realmente desea llamar?')).toBeTruthy();
+  });
+
+  it('a mailto: link inside an embedded frame of the site raises its dialog', async () => {
+    await renderHome();
+    act(() => void webFrameFake.tapLink('mailto:info@fngimnasia.es', false));
+    expect(screen.getByText(EMAIL)).toBeTruthy();
+  });
+
+  it('a home screen under the login screen refuses the link and raises no dialog', async () => {
+    const app = await renderHome();
+    act(() => app.navigation.navigate('LoginWidget'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    expect(tap('mailto:info@fngimnasia.es')).toBe(false);
+    expect(tap(`${homeUrl}descargas/?wpdmdl=7`)).toBe(Platform.OS !== 'android');
+    expect(screen.queryByText(EMAIL)).toBeNull();
+    expect(screen.queryByText(DOWNLOAD)).toBeNull();
+    expect(consoleLines).toContain('The home screen is not on top: no email dialog');
+  });
+});
+
+describe('the page-load progress bar', () => {
+  const bar = () => screen.queryByTestId('page-progress', { includeHiddenElements: true });
+
   it.each([
-    ['an unreachable page', { url: `${homeUrl}noticias.html`, code: -2 }, true],
-    ['a page whose host is unknown', { url: 'https://sinservidor.example/', code: -6 }, true],
-    ['an sms: navigation', { url: 'sms:+34600000000', code: -10 }, false],
-    ['an upper-case TEL: navigation', { url: 'TEL:985000000', code: -1 }, false],
-    ['an app link a chat page redirects to', { url: 'whatsapp://send?phone=1', code: -1 }, false],
+    ['its end event', (send: (v: number | null) => void) => send(null)],
+    ['progress 1', (send: (v: number | null) => void) => send(1)],
+  ])('ends at %s and stays hidden after a late progress event', async (_case, end) => {
+    await renderHome();
+    const send = (value: number | null) => act(() => webFrameFake.current.props.onProgress(value));
+    tap(`${homeUrl}noticias.html`);
+    send(0.4);
+    expect(bar()).not.toBeNull();
+    end(send);
+    expect(bar()).toBeNull();
+    send(0.9);
+    expect(bar()).toBeNull();
+    // The next load shows it again.
+    tap(`${homeUrl}eventos.html`);
+    send(0.2);
+    expect(bar()).not.toBeNull();
+  });
+});
+
+// A failure is judged by the address the app let through (the navigation it allowed, or the load
+// that started), whatever the platform reports: iOS the page still showing ("" before the first),
+// Android the failing address.
+describe.each([
+  ['iOS', (_address: string) => homeUrl],
+  ['Android', (address: string) => address],
+])('a failed load as %s reports it', (_platform, reported) => {
+  it.each([
+    ['an unreachable page', `${homeUrl}noticias.html`, { code: -2 }, true],
+    ['a page whose host is unknown', 'https://sinservidor.example/', { code: -6 }, true],
+    ['an sms: navigation', 'sms:+34600000000', { code: -10 }, false],
+    ['an upper-case TEL: navigation', 'TEL:985000000', { code: -1002 }, false],
+    ['an app link a chat page redirects to', 'whatsapp://send?phone=1', { code: -1002 }, false],
     [
       'an unknown scheme reported by name',
-      { url: `${homeUrl}x`, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      `${homeUrl}x`,
+      { description: 'net::ERR_UNKNOWN_URL_SCHEME' },
       false,
     ],
-    ['a cancelled load', { url: `${homeUrl}x`, code: -999 }, false],
-    ['an aborted load', { url: `${homeUrl}x`, code: -3, description: 'net::ERR_ABORTED' }, false],
-    ['a sub-frame', { url: 'https://ads.example/frame', code: -2, mainFrame: false }, false],
-  ])('%s: error view shown %s', async (_case, failure, covers) => {
+    ['a cancelled load', `${homeUrl}x`, { code: -999 }, false],
+    ['an aborted load', `${homeUrl}x`, { code: -3, description: 'net::ERR_ABORTED' }, false],
+  ])('%s: error view shown %s', async (_case, address, failure, covers) => {
     await renderHome();
-    act(() => webFrameFake.current.props.onLoadError(failure));
+    tap(address);
+    act(() => webFrameFake.current.props.onLoadError({ url: reported(address), ...failure }));
     expect(screen.queryByText('No se ha podido cargar la página') !== null).toBe(covers);
     if (!covers) {
       expect(consoleLines.filter((line) => line.startsWith('A load failed'))).toHaveLength(1);
     }
+  });
+
+  it('a sub-frame whose page cannot load leaves the page', async () => {
+    await renderHome();
+    act(() => void webFrameFake.tapLink('https://ads.example/frame', false));
+    act(() =>
+      webFrameFake.current.props.onLoadError({
+        url: reported('https://ads.example/frame'),
+        code: -2,
+        mainFrame: false,
+      }),
+    );
+    expect(screen.queryByText('No se ha podido cargar la página')).toBeNull();
   });
 });
 

@@ -35,7 +35,7 @@ import {
   pageStartDialogs,
   type LoadFailure,
 } from './link-rules';
-import { raiseLinkDialog } from './load-dialog';
+import { raiseLinkDialogs } from './load-dialog';
 import { LoadErrorView } from './load-error-view';
 import { descargarMenu } from './menu-download';
 import type { MenuEntry } from './menu-file';
@@ -47,27 +47,33 @@ export async function printToken(): Promise<void> {
   await _firebaseMessaging().getToken();
 }
 
-/** The navigation-request handler: refuses "mailto:" and "tel:" addresses with their dialog. */
-export function onNavigationRequest(address: string): boolean {
+/**
+ * The navigation-request handler: refuses "mailto:" and "tel:" addresses with their dialog. With
+ * `ask` false (the home screen is not the screen on top) it refuses them without a dialog.
+ */
+export function onNavigationRequest(address: string, ask = true): boolean {
   const decision = decideNavigation(address);
   if (!decision.proceed) {
-    raiseLinkDialog(decision.dialog, address);
+    if (ask) raiseLinkDialogs([decision.dialog], address);
+    else log(`The home screen is not on top: no ${decision.dialog} dialog`);
     return false;
   }
   // Android's web view hands every download to its DownloadManager on its own, so a download
   // address that loaded there would be fetched without asking, and a second time after "Descargar".
   // There the load stops here and the page-start check asks; the confirmed launch fetches it once.
   if (Platform.OS === 'android' && pageStartDialogs(address, chatLinkHost).includes('download')) {
-    checkDownload(address);
+    checkDownload(address, ask);
     return false;
   }
   return true;
 }
 
 /** The page-start check: logs the address and raises the download and chat dialogs. */
-export function checkDownload(address: string): void {
+export function checkDownload(address: string, ask = true): void {
   log(address);
-  for (const kind of pageStartDialogs(address, chatLinkHost)) raiseLinkDialog(kind, address);
+  const kinds = pageStartDialogs(address, chatLinkHost);
+  if (ask) raiseLinkDialogs(kinds, address);
+  else for (const kind of kinds) log(`The home screen is not on top: no ${kind} dialog`);
 }
 
 /** The exit question; resolves with the answer, or undefined when closed without one. */
@@ -114,6 +120,15 @@ export function MyHomePage({ navigation }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const firstBuild = useRef(true);
+  // The main-frame address the app let through last: the navigation its rule allowed, or the load
+  // that started. A failure is judged by it: iOS reports a failure with the address of the page
+  // still showing ("" before the first), never the one that failed.
+  const pageAddress = useRef(homeUrl);
+  // The current load has ended (its end event or progress 1): a late progress event of the same
+  // load must not show the bar again.
+  const loadEnded = useRef(false);
+  // Dialogs are raised only while this home screen is the screen on top.
+  const onTop = useCallback(() => navigation.isFocused(), [navigation]);
   // The drawer's rows are drawn just after the first frame, so that the web view (and its first
   // request) does not wait for them; opening the drawer draws them at once.
   const [drawerDrawn, setDrawerDrawn] = useState(false);
@@ -134,6 +149,8 @@ export function MyHomePage({ navigation }: Props) {
     (url: string) => {
       setFailedAddress(null);
       progress.set(null);
+      pageAddress.current = url;
+      loadEnded.current = false;
       setWebView(({ generation }) => ({ generation: generation + 1, url }));
     },
     [progress],
@@ -151,33 +168,66 @@ export function MyHomePage({ navigation }: Props) {
 
   // A new window goes through the link rules, then loads in this view when it is a web page; any
   // other address ("javascript:", "data:", "file:", another app's) loads nothing.
-  const onOpenWindow = useCallback((address: string) => {
-    if (!onNavigationRequest(address)) return;
-    if (!isWebAddress(address)) {
-      log(`A new window of a ${describeScheme(address)} address was not opened`);
-      return;
-    }
-    webController.current?.loadUrl(address);
-  }, []);
+  const onOpenWindow = useCallback(
+    (address: string) => {
+      if (!onNavigationRequest(address, onTop())) return;
+      if (!isWebAddress(address)) {
+        log(`A new window of a ${describeScheme(address)} address was not opened`);
+        return;
+      }
+      webController.current?.loadUrl(address);
+    },
+    [onTop],
+  );
+
+  const onShouldStartLoad = useCallback(
+    (address: string, topFrame: boolean) => {
+      const proceed = onNavigationRequest(address, onTop());
+      if (proceed && topFrame) {
+        pageAddress.current = address;
+        loadEnded.current = false;
+      }
+      return proceed;
+    },
+    [onTop],
+  );
 
   const onLoadError = useCallback((failure: LoadFailure) => {
-    if (isUnreachablePage(failure)) {
-      setFailedAddress(failure.url);
+    const judged = { ...failure, url: pageAddress.current };
+    if (isUnreachablePage(judged)) {
+      setFailedAddress(judged.url);
       return;
     }
     log(
-      `A load failed and the page stays: ${describeScheme(failure.url)} ${failure.code ?? ''} ${
+      `A load failed and the page stays: ${describeScheme(judged.url)} ${failure.code ?? ''} ${
         failure.description ?? ''
       }`.trim(),
     );
   }, []);
 
-  const onProgress = useCallback((value: number | null) => progress.set(value), [progress]);
+  // Hidden at the load's end or at progress 1, whichever comes first, until the next load starts.
+  const onProgress = useCallback(
+    (value: number | null) => {
+      if (loadEnded.current) return;
+      if (value === null || value >= 1) {
+        loadEnded.current = true;
+        progress.set(null);
+        return;
+      }
+      progress.set(value);
+    },
+    [progress],
+  );
 
-  const onPageStart = useCallback((address: string) => {
-    setFailedAddress(null);
-    checkDownload(address);
-  }, []);
+  const onPageStart = useCallback(
+    (address: string) => {
+      pageAddress.current = address;
+      loadEnded.current = false;
+      setFailedAddress(null);
+      checkDownload(address, onTop());
+    },
+    [onTop],
+  );
 
   const webFrame = useMemo(
     () => (
@@ -185,7 +235,7 @@ export function MyHomePage({ navigation }: Props) {
         key={webView.generation}
         ref={webController}
         initialUrl={webView.url}
-        onShouldStartLoad={onNavigationRequest}
+        onShouldStartLoad={onShouldStartLoad}
         onOpenWindow={onOpenWindow}
         onPageStart={onPageStart}
         onLoadError={onLoadError}
@@ -193,7 +243,15 @@ export function MyHomePage({ navigation }: Props) {
         onRendererGone={onRendererGone}
       />
     ),
-    [webView, onOpenWindow, onPageStart, onLoadError, onProgress, onRendererGone],
+    [
+      webView,
+      onShouldStartLoad,
+      onOpenWindow,
+      onPageStart,
+      onLoadError,
+      onProgress,
+      onRendererGone,
+    ],
   );
 
   /** The back action: back in the web history, else the exit question. True: may be popped. */
@@ -277,8 +335,9 @@ export function MyHomePage({ navigation }: Props) {
           {failedAddress !== null ? (
             <LoadErrorView
               onRetry={() => {
+                // The address that failed, not the page that showed before it.
                 setFailedAddress(null);
-                webController.current?.reload();
+                webController.current?.loadUrl(failedAddress);
               }}
             />
           ) : null}

@@ -18,8 +18,11 @@ export type WebFrameProps = {
   ref?: Ref<WebFrameHandle>;
   /** First page of the view. */
   initialUrl: string;
-  /** Decides, synchronously and cheaply, whether a navigation may proceed. */
-  onShouldStartLoad(address: string): boolean;
+  /**
+   * Decides, synchronously and cheaply, whether a navigation may proceed; `topFrame` is false for
+   * a navigation inside an embedded frame (iOS says so; elsewhere every one counts as the page's).
+   */
+  onShouldStartLoad(address: string, topFrame: boolean): boolean;
   /** A page, or any frame inside it, asked for a new window (target=_blank, window.open). */
   onOpenWindow(address: string): void;
   /** A page has started to load. */

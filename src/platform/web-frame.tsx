@@ -52,7 +52,11 @@ export function WebFrame({
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       setSupportMultipleWindows
-      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
+      // iOS asks for every frame and says which is the page's own (isTopFrame); Android asks for the
+      // page's navigations only and sends no such flag.
+      onShouldStartLoadWithRequest={(request) =>
+        onShouldStartLoad(request.url, request.isTopFrame !== false)
+      }
       onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}
       onLoadStart={(event) => {
         shown.current = event.nativeEvent.url;

@@ -32,10 +32,11 @@ export function WebFrame({
   });
 
   // An iframe reports no progress steps: the bar shows a first step from the start to the load.
-  const start = (address: string) => {
+  // A page the frame reached on its own (`loaded`) has already loaded: no step for it.
+  const start = (address: string, loaded = false) => {
     lastStarted.current = address;
-    handlers.current.onProgress(0.1);
     handlers.current.onPageStart(address);
+    if (!loaded) handlers.current.onProgress(0.1);
   };
 
   const navigate = (address: string) => {
@@ -88,7 +89,7 @@ export function WebFrame({
     } else if (history.current[history.current.length - 1] !== here) {
       history.current.push(here);
     }
-    if (!sameAddress(lastStarted.current, here)) start(here);
+    if (!sameAddress(lastStarted.current, here)) start(here, true);
 
     doc.addEventListener(
       'click',
@@ -99,7 +100,7 @@ export function WebFrame({
         event.preventDefault();
         if ((anchor as HTMLAnchorElement).target === '_blank') {
           handlers.current.onOpenWindow(address);
-        } else if (handlers.current.onShouldStartLoad(address)) {
+        } else if (handlers.current.onShouldStartLoad(address, true)) {
           navigate(address);
         }
       },

@@ -1,8 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { eventually } from '../../test/eventually';
 import { pushFake } from '../../test/fakes/push';
+import { secureFake } from '../../test/fakes/secure-storage';
+import { webFrameFake } from '../../test/fakes/web-frame';
+
+import * as splash from '@/platform/splash';
+import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 
 import { notificaciones_usuarios } from './app-state';
 import { initializePush, StartGate } from './main';
@@ -50,5 +55,26 @@ describe('start-up', () => {
 
   it('holds no notifications before anyone logs in', async () => {
     expect(notificaciones_usuarios).toEqual([]);
+  });
+
+  it('a screen that fails to draw shows the error page; "Reintentar" draws the first screen again', async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const record = secureFake.values.get(SESSION_KEY);
+    const released = jest.spyOn(splash, 'releaseSplash');
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    webFrameFake.failing = true;
+    await start();
+    expect(await screen.findByText('Se ha producido un error')).toBeTruthy();
+    expect(screen.queryByTestId('web-frame')).toBeNull();
+    expect(released).toHaveBeenCalled();
+    expect(consoleLines).toContain('A screen failed to draw: Error: the frame could not be drawn');
+    expect(secureFake.values.get(SESSION_KEY)).toBe(record);
+    webFrameFake.failing = false;
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByTestId('web-frame')).toBeTruthy();
+    expect(screen.queryByText('Se ha producido un error')).toBeNull();
+    expect(secureFake.values.get(SESSION_KEY)).toBe(record);
+    reported.mockRestore();
+    released.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { quietKnownLibraryNotices } from '@/platform/library-notices';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
 
+import { AppErrorBoundary } from './app-error-boundary';
 import { describeFailure, log, runInBackground } from './console';
 import { MyApp } from './my-app';
 
@@ -33,7 +34,11 @@ export function StartGate({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     if (started) releaseSplash();
   }, [started]);
-  return started ? <MyApp /> : null;
+  return started ? (
+    <AppErrorBoundary>
+      <MyApp />
+    </AppErrorBoundary>
+  ) : null;
 }
 
 /** The entry routine: the failure handler, the push service's start, then the app. */

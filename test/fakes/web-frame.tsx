@@ -18,10 +18,13 @@ export const webFrameFake = {
   /** Every time a frame was drawn, the first draw of each included. */
   renders: 0,
   frames: [] as FrameRecord[],
+  /** While set, drawing the frame throws (a screen that fails to draw). */
+  failing: false,
   reset() {
     this.mounts = 0;
     this.renders = 0;
     this.frames = [];
+    this.failing = false;
   },
   /** The frame mounted last. */
   get current(): FrameRecord {
@@ -29,11 +32,14 @@ export const webFrameFake = {
     if (!frame) throw new Error('no web frame is mounted');
     return frame;
   },
-  /** A link tap in the current page: the navigation rule, then the page start when it proceeds. */
-  tapLink(address: string): boolean {
+  /**
+   * A link tap in the current page (or, `topFrame` false, in a frame inside it): the navigation
+   * rule, then, for the page's own navigation, the page start when it proceeds.
+   */
+  tapLink(address: string, topFrame = true): boolean {
     const frame = this.current;
-    const proceed = frame.props.onShouldStartLoad(address);
-    if (proceed) {
+    const proceed = frame.props.onShouldStartLoad(address, topFrame);
+    if (proceed && topFrame) {
       frame.props.onPageStart(address);
       frame.history.push(address);
     }
@@ -48,6 +54,7 @@ function countRender(): void {
 
 export function WebFrame({ ref, ...props }: WebFrameProps) {
   countRender();
+  if (webFrameFake.failing) throw new Error('the frame could not be drawn');
   const [frame] = useState<FrameRecord>(() => ({
     props,
     history: [props.initialUrl],
