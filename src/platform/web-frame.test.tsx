@@ -1,8 +1,13 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type Ref } from 'react';
 import { Platform } from 'react-native';
 
+import { consoleLines } from '../../test/console-capture';
+import { renderApp } from '../../test/render';
+
+import { homeUrl } from '@/config/settings';
 import type { LoadFailure } from '@/home/link-rules';
+import { writeSessionRecord } from '@/session/session-store';
 
 import type { WebFrameHandle, WebFrameProps } from './web-frame-types';
 
@@ -58,7 +63,8 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
-// Every other test file sees the fake frame; this one the real wrapper.
+// Every other test file sees the fake frame; this one the real wrapper, the home screen included.
+jest.mock('@/platform/web-frame', () => jest.requireActual('@/platform/web-frame'));
 const { WebFrame } = jest.requireActual<typeof import('./web-frame')>('./web-frame');
 
 // An event as the native side sends it.
@@ -219,5 +225,132 @@ describe('the real web view wrapper when its renderer dies', () => {
     call('onContentProcessDidTerminate', {});
     expect(mockNative.commands).toContainEqual(['reload']);
     expect(props.onRendererGone).not.toHaveBeenCalled();
+  });
+});
+
+// The events each phone's native side sends, as react-native-webview 13.16.1 builds them.
+// iOS (apple/RNCWebViewImpl.m): every event starts from `baseEvent`, whose `url` is
+// `_webView.URL`, the page still showing ("" before the first). `decidePolicyForNavigationAction`
+// sends onShouldStartLoadWithRequest with the request's own url and `isTopFrame`, then, for the top
+// frame only, onLoadingStart with the request's url; `didFailProvisionalNavigation` sends
+// onLoadingError as `baseEvent` plus domain, code and description: never the address that failed.
+// Sub-frames' failures are not reported at all.
+// Android (android/…/RNCWebViewClient.java): `shouldOverrideUrlLoading` sends the address without
+// `isTopFrame` (the first load is not asked about), `onPageStarted` sends onLoadingStart with it,
+// and `onReceivedError` sends a finish event and then onLoadingError with the failing address
+// (main-frame failures only).
+type Step = [string, Record<string, unknown>];
+let lock = 100;
+const PHONES: Record<
+  'ios' | 'android',
+  {
+    navigate(url: string, showing: string, topFrame?: boolean): Step[];
+    first(url: string): Step[];
+    loaded(url: string): Step[];
+    fail(url: string, showing: string, code: number, description: string): Step[];
+  }
+> = {
+  ios: {
+    // The request's own url replaces baseEvent's in both events.
+    navigate: (url, _showing, topFrame = true) => [
+      [
+        'onShouldStartLoadWithRequest',
+        { url, isTopFrame: topFrame, navigationType: 'click', lockIdentifier: lock++ },
+      ],
+      ...(topFrame ? [['onLoadingStart', { url, navigationType: 'click' }] as Step] : []),
+    ],
+    first: (url) => PHONES.ios.navigate(url, ''),
+    loaded: (url) => [['onLoadingFinish', { url, loading: false }]],
+    fail: (_url, showing, code, description) => [
+      ['onLoadingError', { url: showing, code, domain: 'NSURLErrorDomain', description }],
+    ],
+  },
+  android: {
+    navigate: (url, _showing, topFrame = true) =>
+      topFrame
+        ? [
+            ['onShouldStartLoadWithRequest', { url, lockIdentifier: lock++ }],
+            ['onLoadingStart', { url }],
+          ]
+        : [],
+    first: (url) => [['onLoadingStart', { url }]],
+    loaded: (url) => [['onLoadingFinish', { url }]],
+    fail: (url, _showing, code, description) => [
+      ['onLoadingFinish', { url }],
+      ['onLoadingError', { url, code, description }],
+    ],
+  },
+};
+
+describe.each(['ios', 'android'] as const)('the home screen over the real web view on %s', (os) => {
+  const phone = PHONES[os];
+  const HOME = homeUrl;
+  const NEWS = `${homeUrl}noticias.html`;
+  const errorView = () => screen.queryByText('No se ha podido cargar la página');
+  const send = (steps: Step[]) => {
+    for (const [name, payload] of steps) call(name, payload);
+  };
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  async function home() {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    renderApp();
+    await waitFor(() => expect(mockNative.props).not.toBeNull());
+  }
+
+  it.each([
+    ['an sms: link', 'sms:+34600000000', -1002, 'unsupported URL'],
+    ['an app link', 'whatsapp://send?phone=34600000000', -1002, 'unsupported URL'],
+    ['an upper-case TEL: link', 'TEL:985000000', -1002, 'unsupported URL'],
+  ])('%s that fails leaves the page that loaded', async (_case, address, code, description) => {
+    await home();
+    send(phone.first(HOME));
+    send(phone.loaded(HOME));
+    send(phone.navigate(address, HOME));
+    send(phone.fail(address, HOME, os === 'android' ? -10 : code, description));
+    expect(errorView()).toBeNull();
+    expect(consoleLines.filter((line) => line.startsWith('A load failed'))).toHaveLength(1);
+  });
+
+  it('an unreachable first page shows the error view; "Reintentar" loads it', async () => {
+    await home();
+    send(phone.first(HOME));
+    send(phone.fail(HOME, '', -1004, 'Could not connect to the server.'));
+    expect(errorView()).not.toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(mockNative.commands).toContainEqual([
+      'injectJavaScript',
+      `window.location.assign(${JSON.stringify(HOME)});true;`,
+    ]);
+    expect(errorView()).toBeNull();
+  });
+
+  it('"Reintentar" loads the page that failed, not the one that showed before it', async () => {
+    await home();
+    send(phone.first(HOME));
+    send(phone.loaded(HOME));
+    send(phone.navigate(NEWS, HOME));
+    send(phone.fail(NEWS, HOME, -1001, 'The request timed out.'));
+    expect(errorView()).not.toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    const scripts = mockNative.commands.filter(([name]) => name === 'injectJavaScript');
+    expect(scripts).toEqual([
+      ['injectJavaScript', `window.location.assign(${JSON.stringify(NEWS)});true;`],
+    ]);
+    expect(mockNative.commands.filter(([name]) => name === 'reload')).toEqual([]);
+  });
+
+  it('a sub-frame that cannot load leaves the page, and a later page failure still shows', async () => {
+    await home();
+    send(phone.first(HOME));
+    send(phone.loaded(HOME));
+    send(phone.navigate('https://anuncios.example/frame', HOME, false));
+    expect(errorView()).toBeNull();
+    send(phone.navigate(NEWS, HOME));
+    send(phone.fail(NEWS, HOME, -1009, 'The Internet connection appears to be offline.'));
+    expect(errorView()).not.toBeNull();
   });
 });
