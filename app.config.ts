@@ -189,10 +189,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
       infoPlist: {
         LSApplicationQueriesSchemes: ['tel', 'mailto', 'https', 'http'],
-        // A push token needs the remote-notification background mode.
-        ...(push ? { UIBackgroundModes: ['remote-notification'] } : {}),
+        // The app uses no encryption beyond the system's HTTPS: no export-compliance question.
+        ITSAppUsesNonExemptEncryption: false,
+        // A store build talks to the federation's https hosts only: no local-network exception
+        // (a development build keeps the template's, for the stand-in server).
+        ...(storeBuild ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
       },
-      // ...and the push entitlement: production for the stores, development otherwise.
+      // A push token needs only the push entitlement (production for the stores, development
+      // otherwise). No remote-notification background mode: the app has no background message
+      // handler, and a background launch of a locked phone cannot read the keychain.
       ...(push
         ? { entitlements: { 'aps-environment': storeBuild ? 'production' : 'development' } }
         : {}),
@@ -213,8 +218,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      // React Native Firebase needs static frameworks on iOS.
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // React Native Firebase takes the Firebase SDK as Swift packages, and its pod install stops
+      // on static linkage (firebase_spm.rb): iOS links dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
   };

@@ -122,13 +122,20 @@ describe('the native projects of a store build', () => {
     }
   });
 
-  it('iOS links static frameworks and can receive a push token', () => {
+  it('iOS links dynamic frameworks and can receive a push token without background launches', () => {
     const pods = JSON.parse(build.read('ios/Podfile.properties.json'));
-    expect(pods['ios.useFrameworks']).toBe('static');
+    expect(pods['ios.useFrameworks']).toBe('dynamic');
     const entitlements = build.read('ios/VeltaOnline/VeltaOnline.entitlements');
     expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
     const info = build.read('ios/VeltaOnline/Info.plist');
-    expect(plistArray(info, 'UIBackgroundModes')).toEqual(['remote-notification']);
+    expect(info).not.toContain('UIBackgroundModes');
+    expect(info).not.toContain('remote-notification');
+  });
+
+  it('iOS declares no export-regulated encryption and no local-network exception', () => {
+    const info = build.read('ios/VeltaOnline/Info.plist');
+    expect(info).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    expect(info).not.toContain('NSAllowsLocalNetworking');
   });
 
   it('declares the schemes it asks about on both platforms, and no Face ID text', () => {

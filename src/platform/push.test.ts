@@ -16,7 +16,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
 const push = jest.requireActual<typeof import('./push')>('./push');
 
 describe('the push module', () => {
-  it('asks for alert, badge and sound, and nothing else', async () => {
+  // The client merges what it is given into its own defaults (carPlay: true among them): every
+  // option is named.
+  it('asks for alert, badge and sound, and names every other option false', async () => {
     await push.createPushClient().requestPermission();
     expect(messaging.requestPermission).toHaveBeenCalledWith(
       { client: 'fcm' },
@@ -24,6 +26,11 @@ describe('the push module', () => {
         alert: true,
         badge: true,
         sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        providesAppNotificationSettings: false,
       },
     );
   });

@@ -25,7 +25,18 @@ export function createPushClient(): PushClient {
       if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
-      await requestPermission(client, { alert: true, badge: true, sound: true });
+      // Every option named: the client merges what it is given into its own defaults, which ask
+      // iOS for CarPlay too.
+      await requestPermission(client, {
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        providesAppNotificationSettings: false,
+      });
     },
     getToken: async () => getToken(messaging()),
   };
