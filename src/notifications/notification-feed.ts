@@ -1,5 +1,5 @@
 import { getNotificaciones } from '@/session/repository';
-import { currentSession } from '@/shell/app-state';
+import { currentSession } from '@/shell/session-counter';
 import { log } from '@/shell/console';
 
 import type { NotificationEntry } from './notification-entry';

@@ -3,6 +3,7 @@ import { createPushClient } from '@/platform/push';
 import type { PushClient } from '@/platform/push-client';
 import type { User } from '@/session/user';
 
+export { currentSession, startNewSession } from './session-counter';
 export {
   addNotificationIfNew,
   clearNotifications,
@@ -16,20 +17,6 @@ export const appState: { currentUser: User | null; storedToken: string | null } 
 };
 
 let messaging: PushClient | null = null;
-
-// Raised by every login and every logout: a reply that arrives for work begun under an older
-// session (a restore, a feed, a login) belongs to a member who is no longer the one using the phone.
-let session = 0;
-
-/** The number of the session in force. */
-export function currentSession(): number {
-  return session;
-}
-
-/** Starts a new session (a login was accepted, or "Desconectar"): older work is dropped. */
-export function startNewSession(): void {
-  session += 1;
-}
 
 /** The app's one push-messaging client, created on first use. */
 export function _firebaseMessaging(): PushClient {
