@@ -5,7 +5,7 @@ import { setHttpFetch } from '@/platform/http';
 import { REPLY_LIMITS, replyLimits } from '@/session/repository';
 import { forgetSessionMemory } from '@/session/session-store';
 import { resetAppState } from '@/shell/app-state';
-import { forgetHandOffDialog } from '@/home/load-dialog';
+import { forgetHandOffDialogs } from '@/home/load-dialog';
 import { clearDialogs } from '@/shell/dialogs';
 import { clearMessageBars } from '@/shell/message-bars';
 
@@ -69,7 +69,7 @@ beforeEach(async () => {
   resetAppState();
   forgetSessionMemory();
   clearDialogs();
-  forgetHandOffDialog();
+  forgetHandOffDialogs();
   clearMessageBars();
   for (const fake of [
     backHandlerFake,

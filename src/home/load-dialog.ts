@@ -49,7 +49,7 @@ export function showHandOffDialogs(requests: DialogRequest[]): void {
 }
 
 /** Forgets the open hand-off dialogs (tests, where the dialogs are cleared between cases). */
-export function forgetHandOffDialog(): void {
+export function forgetHandOffDialogs(): void {
   openHandOffs = 0;
 }
 

@@ -122,7 +122,8 @@ export function MyHomePage({ navigation }: Props) {
   const firstBuild = useRef(true);
   // The main-frame address the app let through last: the navigation its rule allowed, or the load
   // that started. A failure is judged by it: iOS reports a failure with the address of the page
-  // still showing ("" before the first), never the one that failed.
+  // still showing ("" before the first), never the one that failed (react-native-webview's
+  // apple/RNCWebViewImpl.m, baseEvent).
   const pageAddress = useRef(homeUrl);
   // The current load has ended (its end event or progress 1): a late progress event of the same
   // load must not show the bar again.

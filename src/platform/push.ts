@@ -26,7 +26,8 @@ export function createPushClient(): PushClient {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
       // Every option named: the client merges what it is given into its own defaults, which ask
-      // iOS for CarPlay too.
+      // iOS for CarPlay too (@react-native-firebase/messaging lib/index.ts requestPermission; its
+      // ios/RNFBMessaging/RNFBMessagingModule.mm turns carPlay into UNAuthorizationOptionCarPlay).
       await requestPermission(client, {
         alert: true,
         badge: true,

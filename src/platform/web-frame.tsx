@@ -52,8 +52,9 @@ export function WebFrame({
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       setSupportMultipleWindows
-      // iOS asks for every frame and says which is the page's own (isTopFrame); Android asks for the
-      // page's navigations only and sends no such flag.
+      // iOS asks for every frame and says which is the page's own (isTopFrame, apple/
+      // RNCWebViewImpl.m decidePolicyForNavigationAction); Android asks for the page's navigations
+      // only and sends no such flag (android/…/RNCWebViewClient.java shouldOverrideUrlLoading).
       onShouldStartLoadWithRequest={(request) =>
         onShouldStartLoad(request.url, request.isTopFrame !== false)
       }
