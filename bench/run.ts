@@ -4,12 +4,12 @@
 //  3. the notifications screen's first render for 10 and 10,000 entries, and opening the drawer
 //     with 11 and 10,000 menu entries;
 //  4. web start-up: navigation start to the frame's request for the home page and to its load
-//     event, app vs bare iframe app.
+//     event, app vs bare iframe app, their loads interleaved in one browser.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { startFederationServer } from '../server/federation-server';
 import type { NotificationEntry } from '../src/notifications/notification-entry';
@@ -130,14 +130,56 @@ type StartUp = { request: number; load: number };
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-// Navigation start to the frame's request for the home page, and to the frame's load event, for
-// `rounds` loads of a fresh page (no cache between them); medians.
+const ROUNDS = 11;
+
+/**
+ * One fresh load (a new browser context: no cache) of the app at `origin`: navigation start to the
+ * frame's own request for the home page (the iframe's, not a prefetch of the same address) and to
+ * the frame's load event.
+ */
+async function loadOnce(browser: Browser, origin: string): Promise<StartUp> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // The first frame's load event, caught on its way down to the iframe.
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as Element | null;
+          const store = window as unknown as { frameLoaded?: number };
+          if (target?.tagName === 'IFRAME' && store.frameLoaded === undefined) {
+            store.frameLoaded = performance.now();
+          }
+        },
+        true,
+      );
+    });
+    await page.goto(`${origin}/`);
+    const times = await page.waitForFunction(() => {
+      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (resource) => resource.initiatorType === 'iframe' && resource.name.endsWith('/KestroApp/'),
+      );
+      const loaded = (window as unknown as { frameLoaded?: number }).frameLoaded;
+      return entry && loaded !== undefined ? { request: entry.startTime, load: loaded } : null;
+    });
+    return (await times.jsonValue()) as StartUp;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The app's and the bare app's loads interleaved in one browser, the order swapped each round, so
+ * that a busy spell of the machine falls on both alike; medians of each.
+ */
 async function startUpTimes(
-  buildDir: string,
+  appDir: string,
+  floorDir: string,
   executablePath: string,
-  rounds = 7,
-): Promise<StartUp> {
-  const server = await startFederationServer({ port: 0, webBuildDir: buildDir });
+): Promise<{ app: StartUp; floor: StartUp }> {
+  const appServer = await startFederationServer({ port: 0, webBuildDir: appDir });
+  const floorServer = await startFederationServer({ port: 0, webBuildDir: floorDir });
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -147,43 +189,31 @@ async function startUpTimes(
       '--no-first-run',
     ],
   });
-  const requests: number[] = [];
-  const loads: number[] = [];
+  const app: StartUp[] = [];
+  const floor: StartUp[] = [];
   try {
-    for (let round = 0; round < rounds; round++) {
-      const page = await (await browser.newContext()).newPage();
-      // The first frame's load event, caught on its way down to the iframe.
-      await page.addInitScript(() => {
-        document.addEventListener(
-          'load',
-          (event) => {
-            const target = event.target as Element | null;
-            const store = window as unknown as { frameLoaded?: number };
-            if (target?.tagName === 'IFRAME' && store.frameLoaded === undefined) {
-              store.frameLoaded = performance.now();
-            }
-          },
-          true,
-        );
-      });
-      await page.goto(`${server.origin}/`);
-      const times = await page.waitForFunction(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((resource) => resource.name.endsWith('/KestroApp/'));
-        const loaded = (window as unknown as { frameLoaded?: number }).frameLoaded;
-        return entry && loaded !== undefined ? { request: entry.startTime, load: loaded } : null;
-      });
-      const { request, load } = (await times.jsonValue()) as StartUp;
-      requests.push(request);
-      loads.push(load);
-      await page.context().close();
+    // One load of each first, not counted: the browser's own first-start work.
+    await loadOnce(browser, appServer.origin);
+    await loadOnce(browser, floorServer.origin);
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        app.push(await loadOnce(browser, appServer.origin));
+        floor.push(await loadOnce(browser, floorServer.origin));
+      } else {
+        floor.push(await loadOnce(browser, floorServer.origin));
+        app.push(await loadOnce(browser, appServer.origin));
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await appServer.close();
+    await floorServer.close();
   }
-  return { request: middle(requests), load: middle(loads) };
+  const medians = (times: StartUp[]) => ({
+    request: middle(times.map((time) => time.request)),
+    load: middle(times.map((time) => time.load)),
+  });
+  return { app: medians(app), floor: medians(floor) };
 }
 
 async function startupBench() {
@@ -198,11 +228,10 @@ async function startupBench() {
     path.join(__dirname, 'floor-web'),
     env,
   );
-  // Both in one run, one after the other in the same browser build.
-  const app = await startUpTimes(appDir, executablePath);
-  const floor = await startUpTimes(floorDir, executablePath);
+  const { app, floor } = await startUpTimes(appDir, floorDir, executablePath);
   console.log(
-    '\n4. Web start-up against a bare Expo app that renders only the frame (median of 7)',
+    `\n4. Web start-up against a bare Expo app that renders only the frame (${ROUNDS} rounds, ` +
+      'interleaved, medians)',
   );
   console.log(
     `   to the frame's request for the home page: app ${app.request.toFixed(0)} ms, bare ${floor.request.toFixed(0)} ms: ratio ${(app.request / floor.request).toFixed(2)}`,

@@ -8,7 +8,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startFederationServer, type FederationServer } from '../server/federation-server';
 
 const ROOT = path.resolve(__dirname, '..');
-const SHOTS = path.join(ROOT, 'docs', 'screenshots');
+// `npm run screenshots` points this at docs/screenshots; a test run keeps its pictures to itself.
+const SHOTS = process.env.SCREENSHOTS_DIR ?? path.join(ROOT, 'e2e', 'screenshots');
 const PHONE = { width: 390, height: 844 };
 // A current iPhone's insets: the preview draws the status bar's island and the gesture bar there.
 const PHONE_INSETS = '47,34';

@@ -5,6 +5,7 @@
 // a failure.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 const INSTALL = 'apt-get update && apt-get install -y chromium';
 
@@ -41,6 +42,10 @@ if (!chromium) {
 
 const env = {
   ...process.env,
+  // The pictures go to e2e/screenshots (ignored) unless they are asked for the README.
+  ...(process.argv.includes('--screenshots')
+    ? { SCREENSHOTS_DIR: path.join(import.meta.dirname, '..', 'docs', 'screenshots') }
+    : {}),
   CHROMIUM_PATH: chromium,
   EXPO_PUBLIC_SITE_BASE_URL: 'same-origin',
   EXPO_PUBLIC_API_BASE_URL: 'same-origin',

@@ -1,14 +1,21 @@
 // npm start: installs the packages when they are missing, builds the app's web preview with its
 // settings pointing at the stand-in server, then serves the preview, the stand-in site and the API
-// from one origin.
-import { spawnSync, spawn } from 'node:child_process';
+// from one origin. SIGINT (Ctrl-C) or SIGTERM ends whatever is running, the build or the server,
+// and then this process: nothing is left answering on the port.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { ensurePackages } from './setup.mjs';
 
+const ROOT = path.resolve(import.meta.dirname, '..');
 ensurePackages();
 
+// Where the preview is built and served from (a test builds elsewhere).
+const buildDir = process.env.PREVIEW_BUILD_DIR ?? 'dist-web';
 const env = {
   ...process.env,
+  PREVIEW_BUILD_DIR: buildDir,
   EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? 'same-origin',
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'same-origin',
   // The stand-in site's own registration and password-reset pages.
@@ -18,16 +25,34 @@ const env = {
     process.env.EXPO_PUBLIC_PASSWORD_RESET_URL ?? '/KestroApp/restablecer.html',
 };
 
-if (process.argv[2] !== '--no-build') {
-  console.log('Building the web preview…');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
-    { stdio: 'inherit', env },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+// Node itself runs both children (no npx or tsx launcher between), so a signal sent to them
+// reaches the process that holds the work.
+const require = createRequire(path.join(ROOT, 'package.json'));
+const expoCli = require.resolve('expo/bin/cli');
+
+let child = null;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (child && child.exitCode === null && child.signalCode === null) child.kill(signal);
+    else process.exit(0);
+  });
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+/** Runs one child with its output shown; resolves with its exit code (a signal counts as 1). */
+function run(args) {
+  return new Promise((resolve) => {
+    child = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+if (process.argv[2] !== '--no-build') {
+  console.log('Building the web preview…');
+  const code = await run([expoCli, 'export', '--platform', 'web', '--output-dir', 'dist-web']);
+  if (stopping) process.exit(0);
+  if (code !== 0) process.exit(code);
+}
+const code = await run(['--import', 'tsx', 'server/main.ts']);
+process.exit(stopping ? 0 : code);

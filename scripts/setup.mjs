@@ -21,12 +21,22 @@ export function ensurePackages() {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-/** Runs one step with its output shown; stops the whole command when it fails. */
-export function step(command, args, env = {}) {
+/**
+ * Runs one named step with its output shown: one line as it starts, one with its time as it ends.
+ * A failing step ends the whole command with its exit code.
+ */
+export function step(name, command, args, env = {}) {
+  console.log(`\n▶ ${name}`);
+  const started = Date.now();
   const run = spawnSync(command, args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  if (run.status !== 0) process.exit(run.status ?? 1);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (run.status !== 0) {
+    console.log(`✘ ${name} failed after ${seconds} s`);
+    process.exit(run.status ?? 1);
+  }
+  console.log(`✔ ${name} (${seconds} s)`);
 }

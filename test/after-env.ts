@@ -51,9 +51,24 @@ setHttpFetch(undiciFetch);
 
 beforeAll(() => startStandIn(Number(process.env.TEST_STAND_IN_PORT)));
 
+// A file ends with nothing of its own still running: the stand-in's sockets closed, every timer
+// (a reply limit, a retry, a stall) ended. Anything left would keep this worker alive after its
+// last test, and Jest would have to force it out.
 afterAll(async () => {
   await standIn().quiet();
   await stopStandIn();
+  // The one timer allowed is this hook's own time limit. Closed sockets leave the list on the
+  // event loop's next turns.
+  const leftOver = () =>
+    process.getActiveResourcesInfo().filter((kind) => kind !== 'PipeWrap' && kind !== 'TTYWrap');
+  const deadline = Date.now() + 2000;
+  while (leftOver().length > 1 && Date.now() < deadline) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  const left = leftOver();
+  if (left.length > 1 || (left.length === 1 && left[0] !== 'Timeout')) {
+    throw new Error(`still running after the file's last test: ${left.join(', ')}`);
+  }
 });
 
 beforeEach(async () => {

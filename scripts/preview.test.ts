@@ -1,0 +1,108 @@
+/**
+ * @jest-environment node
+ */
+// `npm start` as a whole: a SIGTERM or SIGINT sent to the start process alone ends what it started
+// (the web build, the stand-in server), and a taken port is named in one line.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+type Started = { child: ChildProcess; output: () => string; exited: Promise<number | null> };
+
+/** The start command in a process group of its own, so that whatever it leaves can be found. */
+function start(port: number, args: string[], buildDir: string): Started {
+  const child = spawn(process.execPath, ['scripts/preview.mjs', ...args], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: String(port), PREVIEW_BUILD_DIR: buildDir, CI: '1' },
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+async function until(check: () => boolean, what: string, ms = 120_000) {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** True while any process of the group is alive. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function listen(port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const close = (server: Server) => new Promise((resolve) => server.close(resolve));
+
+async function freePort(): Promise<number> {
+  const server = await listen(0);
+  const { port } = server.address() as { port: number };
+  await close(server);
+  return port;
+}
+
+let buildDir: string;
+beforeAll(() => {
+  buildDir = mkdtempSync(path.join(tmpdir(), 'velta-preview-'));
+});
+afterAll(() => rmSync(buildDir, { recursive: true, force: true }));
+
+describe.each([
+  ['SIGTERM', 'while serving', ['--no-build'], 'Stop with Ctrl-C.'],
+  ['SIGINT', 'while serving', ['--no-build'], 'Stop with Ctrl-C.'],
+  ['SIGTERM', 'during the web build', [], 'Building the web preview…'],
+] as const)('%s to the start process %s', (signal, _when, args, ready) => {
+  it('ends everything it started and frees the port', async () => {
+    const port = await freePort();
+    const started = start(port, [...args], buildDir);
+    const pgid = started.child.pid!;
+    try {
+      await until(() => started.output().includes(ready), ready);
+      // A moment for the build's own processes to start.
+      if (args.length === 0) await new Promise((resolve) => setTimeout(resolve, 1500));
+      process.kill(pgid, signal);
+      await started.exited;
+      await until(() => !groupAlive(pgid), 'every process it started to end', 20_000);
+      await close(await listen(port));
+    } finally {
+      if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
+    }
+  }, 180_000);
+});
+
+it('names a taken port and the PORT setting in one line', async () => {
+  const taken = await listen(0);
+  const { port } = taken.address() as { port: number };
+  try {
+    const started = start(port, ['--no-build'], buildDir);
+    expect(await started.exited).toBe(1);
+    expect(started.output().trim()).toBe(
+      `Port ${port} on 127.0.0.1 is taken (another npm start?): stop that one, or pick another ` +
+        `port with PORT=${port + 1} npm start`,
+    );
+  } finally {
+    await close(taken);
+  }
+}, 60_000);
