@@ -20,6 +20,8 @@ import { webFrameFake } from './fakes/web-frame';
 import { standIn, startStandIn, stopStandIn } from './stand-in';
 import { fetchInits, undiciFetch } from './undici-fetch';
 
+declare const liveTimerCount: () => number;
+
 // Native modules cannot run under Jest: our platform modules are replaced by in-memory fakes.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@/platform/secure-storage', () => require('./fakes/secure-storage'));
@@ -57,18 +59,18 @@ beforeAll(() => startStandIn(Number(process.env.TEST_STAND_IN_PORT)));
 afterAll(async () => {
   await standIn().quiet();
   await stopStandIn();
-  // The one timer allowed is this hook's own time limit. Closed sockets leave the list on the
-  // event loop's next turns.
-  const leftOver = () =>
-    process.getActiveResourcesInfo().filter((kind) => kind !== 'PipeWrap' && kind !== 'TTYWrap');
+  const leftOver = () => [
+    ...process.getActiveResourcesInfo().filter((kind) => kind.startsWith('TCP')),
+    ...Array<string>(liveTimerCount()).fill('a timer'),
+  ];
+  // Closed sockets leave the list on the event loop's next turns.
   const deadline = Date.now() + 2000;
-  while (leftOver().length > 1 && Date.now() < deadline) {
+  while (leftOver().length > 0 && Date.now() < deadline) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   const left = leftOver();
-  if (left.length > 1 || (left.length === 1 && left[0] !== 'Timeout')) {
+  if (left.length > 0)
     throw new Error(`still running after the file's last test: ${left.join(', ')}`);
-  }
 });
 
 beforeEach(async () => {

@@ -7,3 +7,45 @@ process.env.EXPO_PUBLIC_SITE_BASE_URL = `http://127.0.0.1:${port}`;
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/`;
 process.env.EXPO_PUBLIC_CONTACT_PHONE = '985000000';
 process.env.EXPO_PUBLIC_CHAT_LINK_HOST = 'api.whatsapp.com';
+
+// Every timer the app and the tests start, so that a file can show it ended them all (see
+// after-env.ts). Jest's own (a test's or a hook's time limit) are not counted.
+const liveTimers = new Set<ReturnType<typeof setTimeout>>();
+const { setTimeout: startTimer, clearTimeout: endTimer } = globalThis;
+const { setInterval: startRepeat, clearInterval: endRepeat } = globalThis;
+// The frame below this one and the setTimeout stand-in is the caller's.
+const startedByJest = () =>
+  /[/\\]jest-circus[/\\]/.test((new Error().stack ?? '').split('\n')[3] ?? '');
+globalThis.setTimeout = Object.assign(
+  (run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const timer = startTimer(
+      (...given: unknown[]) => {
+        liveTimers.delete(timer);
+        run(...given);
+      },
+      ms,
+      ...args,
+    );
+    if (!startedByJest()) liveTimers.add(timer);
+    return timer;
+  },
+  startTimer,
+) as typeof setTimeout;
+globalThis.clearTimeout = ((timer?: ReturnType<typeof setTimeout>) => {
+  if (timer !== undefined) liveTimers.delete(timer);
+  endTimer(timer);
+}) as typeof clearTimeout;
+globalThis.setInterval = Object.assign(
+  (run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const timer = startRepeat(run, ms, ...args);
+    liveTimers.add(timer);
+    return timer;
+  },
+  startRepeat,
+) as typeof setInterval;
+globalThis.clearInterval = ((timer?: ReturnType<typeof setInterval>) => {
+  if (timer !== undefined) liveTimers.delete(timer);
+  endRepeat(timer);
+}) as typeof clearInterval;
+(globalThis as { liveTimerCount?: () => number }).liveTimerCount = () =>
+  [...liveTimers].filter((timer) => typeof timer !== 'object' || timer.hasRef()).length;

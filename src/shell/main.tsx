@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { initializeDefaultApp } from '@/platform/push';
 import { quietKnownLibraryNotices } from '@/platform/library-notices';
@@ -21,12 +22,15 @@ export async function initializePush(): Promise<void> {
   }
 }
 
-/** Shows the app once the push service's start has been waited for. */
-export function StartGate({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+/**
+ * Shows the app once the push service's start has been waited for; at once when there is none to
+ * wait for (`ready` null: the web preview), so that the first frame already holds the home screen.
+ */
+export function StartGate({ ready }: { ready: Promise<void> | null }) {
+  const [started, setStarted] = useState(ready === null);
   useEffect(() => {
     let live = true;
-    void ready.then(() => live && setStarted(true));
+    void ready?.then(() => live && setStarted(true));
     return () => {
       live = false;
     };
@@ -47,6 +51,7 @@ export function main(register: (root: () => React.JSX.Element) => void): void {
   quietKnownLibraryNotices();
   // The splash stays while the push service starts, so the first screen follows it directly.
   runInBackground(holdSplash());
-  const ready = initializePush();
+  // The web preview has no push service: nothing to wait for.
+  const ready = Platform.OS === 'web' ? null : initializePush();
   register(() => <StartGate ready={ready} />);
 }

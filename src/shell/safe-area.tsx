@@ -7,10 +7,11 @@ import {
 } from 'react-native-safe-area-context';
 
 import { previewInsets } from './preview-insets';
+import { startMetrics } from './start-metrics';
 
 type Props = {
   children: ReactNode;
-  /** The insets to start with (tests); on a phone the platform's own. */
+  /** The insets to start with (tests); otherwise the window's own at start. */
   initialMetrics?: Metrics | null;
 };
 
@@ -22,7 +23,9 @@ type Props = {
 export function AppSafeAreaProvider({ children, initialMetrics }: Props) {
   const preview = previewInsets();
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider
+      initialMetrics={initialMetrics === undefined ? startMetrics() : initialMetrics}
+    >
       {preview ? (
         <SafeAreaInsetsContext.Provider value={preview}>
           {children}
