@@ -34,6 +34,11 @@ describe('start-up', () => {
     expect(pushFake.permissionRequests).toBe(1);
   });
 
+  it('with no push service to wait for (the web preview), the first frame already holds the home screen', () => {
+    render(<StartGate ready={null} />);
+    expect(screen.getByTestId('web-frame')).toBeTruthy();
+  });
+
   it('starts as usual when the user refuses notification permission', async () => {
     pushFake.refusePermission = true;
     await start();
