@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { launcherFake } from '../../test/fakes/launcher';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
+import { contrast } from '../../test/contrast';
 
 import { formatPickedDate } from './birth-date';
 import { UserController } from './user-controller';
@@ -245,8 +246,8 @@ describe('the registration screen', () => {
     register.mockRestore();
   });
 
-  it('a date typed in the picker is read day first: 05/06/2012 is 5 June 2012', async () => {
-    const register = await registration();
+  /** Types `text` into the open picker's own field (its typed mode) and saves. */
+  async function typeInPicker(text: string) {
     fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
     fireEvent.press(await screen.findByLabelText('Escribir fecha'));
     await screen.findAllByText('DD/MM/YYYY');
@@ -254,14 +255,90 @@ describe('the registration screen', () => {
     const input = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'TextInput').at(
       -1,
     )!;
-    fireEvent.changeText(input, '05/06/2012');
+    fireEvent.changeText(input, text);
+  }
+
+  it.each([
+    ['05/06/2012', '2012-06-05'],
+    ['29/02/2024', '2024-02-29'],
+  ])('a date typed in the picker is read day first: %s is %s', async (typed, stored) => {
+    const register = await registration();
+    await typeInPicker(typed);
     await act(async () => {
       fireEvent.press(screen.getByText('Guardar'));
     });
-    await waitFor(() => expect(birthValue()).toBe('2012-06-05'));
+    await waitFor(() => expect(birthValue()).toBe(stored));
     fireEvent.press(screen.getByText('Crear Cuenta'));
-    expect(controllerOf(register).user.fechaNacimiento).toBe('2012-06-05');
+    expect(controllerOf(register).user.fechaNacimiento).toBe(stored);
     register.mockRestore();
+  });
+
+  it.each([
+    ['31/04/1990', 'April has 30 days', /^Día no permitido$/],
+    ['29/02/2027', '2027 is not a leap year', /^Día no permitido$/],
+    ['00/13/1990', 'no day 0, no month 13', /^Día no permitido$/],
+    ['05/06/0099', 'the year 99, before 1900', /^Debe estar entre 01\/01\/1900 - /],
+  ])(
+    'a typed %s is refused (%s): the picker says why, and saving stores nothing',
+    async (typed, _why, message) => {
+      const register = await registration();
+      await typeInPicker(typed);
+      expect(await screen.findByText(message)).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByText('Guardar'));
+      });
+      await waitFor(() => expect(datePicker()).toBeNull());
+      expect(birthValue()).toBeFalsy();
+      fireEvent.press(screen.getByText('Crear Cuenta'));
+      expect(controllerOf(register).user.fechaNacimiento).toBe('');
+      register.mockRestore();
+    },
+  );
+
+  it('switches show a track and a thumb when off and when on; each row is 48 high and turns its switch', async () => {
+    const register = await registration();
+    fireEvent.press(screen.getByText('FEDERADO'));
+    // The colours the app hands to the platform's switch.
+    const colours = (label: string) => {
+      const [theSwitch] = screen.UNSAFE_root.findAll(
+        (node) => node.props.accessibilityLabel === label && node.props.trackColor !== undefined,
+      );
+      return [theSwitch.props.trackColor, theSwitch.props.thumbColor];
+    };
+    expect(colours('Juez')).toEqual([{ true: '#B2FF59', false: '#938F99' }, '#E6E1E5']);
+    for (const label of ['Juez', 'Parkour']) {
+      // The row around the switch: at least 48 high, with no gap to the next.
+      let row = screen.getByText(label).parent;
+      while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+      const style = StyleSheet.flatten(row!.props.style);
+      expect(style.minHeight).toBeGreaterThanOrEqual(48);
+      expect([style.margin ?? 0, style.marginVertical ?? 0]).toEqual([0, 0]);
+    }
+    // A tap on the row's label turns the switch, once.
+    fireEvent.press(screen.getByText('Juez'));
+    expect(screen.getByLabelText('Juez').props.value).toBe(true);
+    expect(colours('Juez')[1]).toBe('#4CAF50');
+    fireEvent.press(screen.getByText('Crear Cuenta'));
+    expect(controllerOf(register).user.juez).toBe(true);
+    register.mockRestore();
+  });
+
+  it('with the keyboard up: taps reach the buttons, and the page gains its height below the form', async () => {
+    await registration();
+    const scroll = screen.getByTestId('form-scroll');
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    const paddingBelow = () =>
+      StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)
+        .paddingBottom;
+    const before = paddingBelow();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 336 } });
+    });
+    expect(paddingBelow()).toBe(before + 336);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
+    });
+    expect(paddingBelow()).toBe(before);
   });
 
   it('dismissing the picker changes nothing', async () => {
@@ -292,6 +369,36 @@ describe('the password-reset screen', () => {
     ).toBeTruthy();
     expect(within(screen.getByText('Volver')).getByText('Volver')).toBeTruthy();
   });
+});
+
+describe('the filled buttons', () => {
+  /** The label's colour and the colour of the box it is drawn on. */
+  function colours(label: string): [string, string] {
+    const text = screen.getAllByText(label).at(-1)!;
+    let box = text.parent;
+    while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+    return [
+      StyleSheet.flatten(text.props.style).color as string,
+      StyleSheet.flatten(box!.props.style).backgroundColor as string,
+    ];
+  }
+
+  it.each([
+    ['LoginWidget', 'Entrar', '#00C3E3'],
+    ['LoginWidget', 'Registrarse', '#FF227A'],
+    ['RegisterWidget', 'Crear Cuenta', '#00C3E3'],
+    ['RegisterWidget', 'PARTICULAR', '#00C3E3'],
+    ['ResetPasswordsWidget', 'Restablecer la conraseña', '#00C3E3'],
+  ] as const)(
+    '%s: "%s" keeps its colour and has a label that reads at 4.5:1',
+    async (route, label, fill) => {
+      renderApp(route);
+      await screen.findAllByText(label);
+      const [ink, background] = colours(label);
+      expect(background).toBe(fill);
+      expect(contrast(ink, background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe("the account screens' logo", () => {

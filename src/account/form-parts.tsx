@@ -1,13 +1,18 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Keyboard,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/shell/palette';
 
@@ -47,6 +52,10 @@ type FieldProps = {
   accessibleName?: string;
   /** What the field holds, for screen readers, when it is not typed text. */
   accessibleValue?: string;
+  /** The keyboard's return key, and what it does (the field keeps the keyboard open for it). */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  ref?: Ref<NativeTextInput>;
 };
 
 /** An outlined field of the account forms; it keeps its own text and reports every change. */
@@ -60,9 +69,13 @@ export function OutlinedField({
   defaultValue,
   accessibleName,
   accessibleValue,
+  returnKeyType,
+  onSubmitEditing,
+  ref,
 }: FieldProps) {
   return (
     <TextInput
+      ref={ref}
       mode="outlined"
       // A label of our own keeps it white while the field has the focus, where Paper would draw
       // it in the outline's focus colour.
@@ -81,6 +94,9 @@ export function OutlinedField({
       autoCorrect={false}
       secureTextEntry={secure}
       onFocus={onFocus}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      submitBehavior={onSubmitEditing ? 'submit' : undefined}
       outlineColor={palette.focus20}
       activeOutlineColor={palette.focus50}
       textColor={palette.white}
@@ -110,8 +126,13 @@ type ButtonProps = {
   busy?: boolean;
 };
 
-/** A filled rectangle 175 wide, or (without a colour) the label alone; no pressed effect. */
+/**
+ * A filled rectangle 175 wide, or (without a colour) the label alone; no pressed effect. Its touch
+ * target reaches 48 high by a margin that the layout does not see, so it looks as drawn. A filled
+ * button's label is dark: white on these colours is too faint to read.
+ */
 export function FormButton({ label, onPress, color, busy = false }: ButtonProps) {
+  const ink = color ? palette.ink : palette.white;
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -120,16 +141,17 @@ export function FormButton({ label, onPress, color, busy = false }: ButtonProps)
       accessibilityState={{ busy }}
       // The web preview reads the ARIA form only.
       aria-busy={busy}
+      style={color ? styles.filledTarget : styles.plainTarget}
     >
       <View style={color ? [styles.filled, { backgroundColor: color }] : styles.plain}>
         {/* The label keeps the button's size while the spinner stands over it. */}
-        <FixedText style={busy ? [styles.buttonLabel, styles.hidden] : styles.buttonLabel}>
+        <FixedText style={[styles.buttonLabel, { color: ink }, busy ? styles.hidden : null]}>
           {label}
         </FixedText>
         {busy ? (
           <ActivityIndicator
             style={StyleSheet.absoluteFill}
-            color={palette.white}
+            color={ink}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           />
@@ -150,5 +172,64 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   filled: { width: 175, paddingVertical: 10, alignItems: 'center' },
   plain: { alignItems: 'center' },
-  buttonLabel: { fontSize: 15, textAlign: 'center', color: palette.white },
+  // A label 18 high: 10 + 18 + 10 for a filled button, 18 alone for a plain one; the targets add
+  // what reaches 48, and take it back from the layout.
+  buttonLabel: { fontSize: 15, lineHeight: 18, textAlign: 'center' },
+  scrollingPage: { flex: 1, backgroundColor: '#121212' },
+  column: { alignItems: 'center' },
+  statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000000' },
+  filledTarget: { paddingVertical: 5, marginVertical: -5 },
+  plainTarget: { padding: 15, margin: -15 },
 });
+
+/**
+ * The on-screen keyboard's height while it is up, 0 otherwise. iOS announces it before it moves,
+ * Android once it is up.
+ */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const [shown, hidden] =
+      Platform.OS === 'ios'
+        ? (['keyboardWillShow', 'keyboardWillHide'] as const)
+        : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const subscriptions = [
+      Keyboard.addListener(shown, (event) => setHeight(event.endCoordinates.height)),
+      Keyboard.addListener(hidden, () => setHeight(0)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return height;
+}
+
+/**
+ * The page of the registration and reset screens: a column that starts at the top and scrolls.
+ * The keyboard overlays the page (it does not shrink it); its height is added below the column,
+ * so that the last field can be scrolled above it. Taps on buttons, switches and options act
+ * while the keyboard is up. A black band stands behind the status bar: the column scrolls under
+ * it, not under the clock.
+ */
+export function ScrollingForm({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  return (
+    <View style={styles.scrollingPage}>
+      <ScrollView
+        testID="form-scroll"
+        style={styles.scrollingPage}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top, paddingBottom: insets.bottom + keyboard },
+        ]}
+      >
+        {children}
+      </ScrollView>
+      <View
+        testID="status-bar-band"
+        pointerEvents="none"
+        style={[styles.statusBand, { height: insets.top }]}
+      />
+    </View>
+  );
+}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { runInBackground } from '@/shell/console';
@@ -17,27 +17,42 @@ export function LoginWidget({ navigation }: Props) {
   const [con, rebuild] = useUserController();
   const [busy, setBusy] = useState(false);
   const insets = useSafeAreaInsets();
+  const password = useRef<TextInput>(null);
   const logIn = () => {
+    // The controller ignores a tap while a login is under way: only the call that starts one
+    // drives the button, which stays busy until that login has ended.
+    const alreadyUnderWay = con.loggingIn;
     const login = con.login(navigation);
-    // The controller ignores taps while a login is under way; the button shows it.
-    if (con.loggingIn) {
+    if (!alreadyUnderWay && con.loggingIn) {
       setBusy(true);
       login.finally(() => setBusy(false)).catch(() => {});
     }
     runInBackground(login);
   };
   return (
-    <View
+    // A tap outside the fields closes the keyboard; the keyboard overlays the page, which neither
+    // scrolls nor shrinks.
+    <Pressable
       key={con.scaffoldKey}
+      accessible={false}
+      onPress={() => Keyboard.dismiss()}
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       <FormLogo />
       <Gap size={20} />
       <View style={styles.form}>
-        <OutlinedField label="Email" onChangeText={(text) => con.setText('email', text)} />
+        <OutlinedField
+          label="Email"
+          onChangeText={(text) => con.setText('email', text)}
+          returnKeyType="next"
+          onSubmitEditing={() => password.current?.focus()}
+        />
         <Gap size={10} />
         <OutlinedField
+          ref={password}
           label="Contraseña"
+          returnKeyType="go"
+          onSubmitEditing={logIn}
           keyboardType="default"
           secure={con.hidePassword}
           onToggleSecure={() => rebuild(() => con.togglePassword())}
@@ -57,7 +72,7 @@ export function LoginWidget({ navigation }: Props) {
         label="Olvidé la contraseña"
         onPress={() => navigation.push('ResetPasswordsWidget')}
       />
-    </View>
+    </Pressable>
   );
 }
 

@@ -238,3 +238,51 @@ describe('the login', () => {
     ).toBeTruthy();
   });
 });
+
+describe('the login with the keyboard up', () => {
+  const entrarState = () =>
+    screen.getByRole('button', { name: 'Entrar' }).props.accessibilityState as { busy: boolean };
+
+  it("the e-mail's return key moves to the password; the password's logs in as Entrar does", async () => {
+    const app = await loginScreen();
+    type('Email', 'ana@fngimnasia.es');
+    type('Contraseña', 'gimnasia2026');
+    // Paper's field hands focus() to the text input beneath it.
+    let input = screen.getByLabelText('Contraseña').parent;
+    while (input && typeof (input.instance as { focus?: unknown } | null)?.focus !== 'function') {
+      input = input.parent;
+    }
+    const focus = jest.spyOn(input!.instance as { focus(): void }, 'focus');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Email').props.returnKeyType).toBe('next');
+    expect(screen.getByLabelText('Contraseña').props.returnKeyType).toBe('go');
+    expect(logins()).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('a tap outside the fields closes the keyboard', async () => {
+    await loginScreen();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    // The logo: nothing of its own to do with a tap.
+    fireEvent.press(screen.getByLabelText('Federación Norvesa de Gimnasia'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
+  it('the button stays busy while its login is under way, whatever the return key does meanwhile', async () => {
+    const app = await loginScreen();
+    const release = standIn().hold('/api/login/');
+    submit();
+    await waitFor(() => expect(entrarState().busy).toBe(true));
+    // The return key asks again while the first login waits: ignored, and the spinner stays.
+    fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+    await pause(100);
+    expect(entrarState().busy).toBe(true);
+    release();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    expect(logins()).toHaveLength(1);
+  });
+});

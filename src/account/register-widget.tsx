@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/session/user';
 import { palette } from '@/shell/palette';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
-import { FixedText, FormButton, FormLogo, Gap, OutlinedField } from './form-parts';
+import { FixedText, FormButton, FormLogo, Gap, OutlinedField, ScrollingForm } from './form-parts';
 import { useUserController } from './use-user-controller';
 import type { UserFlag } from './user-controller';
 
@@ -47,13 +46,18 @@ function ModeOption({
   onPress(): void;
 }) {
   return (
+    // The box is drawn as laid out; its touch target reaches 48 high beyond it.
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[styles.option, selected && styles.optionSelected]}
+      style={styles.optionTarget}
     >
-      <FixedText style={styles.optionText}>{label}</FixedText>
+      <View style={[styles.option, selected && styles.optionSelected]}>
+        <FixedText style={[styles.optionText, selected && styles.optionTextSelected]}>
+          {label}
+        </FixedText>
+      </View>
     </Pressable>
   );
 }
@@ -73,25 +77,35 @@ type SwitchesProps = {
   onToggle(flag: Flag, on: boolean): void;
 };
 
+/**
+ * The switch rows, 48 high each and touching (no gap between them): a tap anywhere on a row turns
+ * its switch. On: green thumb on a light-green track; off: a light thumb on the dark theme's
+ * outline-grey track, visible on the page.
+ */
 function Switches({ user, entries, onToggle }: SwitchesProps) {
   return entries.map(([label, flag]) => (
-    <View key={flag} style={styles.switchRow}>
+    <Pressable
+      key={flag}
+      style={styles.switchRow}
+      // The switch itself is what a screen reader finds and turns.
+      accessible={false}
+      onPress={() => onToggle(flag, !user[flag])}
+    >
       <FixedText>{label}</FixedText>
       <Switch
         value={user[flag]}
         onValueChange={(on) => onToggle(flag, on)}
         color={palette.green}
-        trackColor={{ true: palette.lightGreenAccent, false: undefined }}
-        thumbColor={user[flag] ? palette.green : undefined}
+        trackColor={{ true: palette.lightGreenAccent, false: palette.switchTrackOff }}
+        thumbColor={user[flag] ? palette.green : palette.switchThumbOff}
         accessibilityLabel={label}
       />
-    </View>
+    </Pressable>
   ));
 }
 
 /** The registration screen, for a private person ("PARTICULAR") or a member ("FEDERADO"). */
 export function RegisterWidget({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const [con, rebuild] = useUserController();
   const user = con.user;
   // The moment the picker opened; null while it is closed.
@@ -151,14 +165,7 @@ export function RegisterWidget({ navigation }: Props) {
   const setEmail = (text: string) => con.setText('email', text);
 
   return (
-    <ScrollView
-      key={con.scaffoldKey}
-      style={styles.page}
-      contentContainerStyle={[
-        styles.column,
-        { paddingTop: insets.top, paddingBottom: insets.bottom },
-      ]}
-    >
+    <ScrollingForm key={con.scaffoldKey}>
       <Gap size={50} />
       <FormLogo />
       <Gap size={20} />
@@ -222,13 +229,11 @@ export function RegisterWidget({ navigation }: Props) {
           onConfirm={({ date }) => onPicked(pickerOpenedAt, date)}
         />
       ) : null}
-    </ScrollView>
+    </ScrollingForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#121212' },
-  column: { alignItems: 'center' },
   modeRow: {
     width: 250,
     flexDirection: 'row',
@@ -237,9 +242,18 @@ const styles = StyleSheet.create({
   },
   option: { padding: 10, backgroundColor: 'transparent' },
   optionSelected: { backgroundColor: palette.accent },
-  optionText: { color: palette.white },
+  // 10 + 18 + 10 drawn, 6 more above and below to touch.
+  optionTarget: { paddingVertical: 6, marginVertical: -6 },
+  optionText: { color: palette.white, lineHeight: 18 },
+  // White on the accent is too faint to read.
+  optionTextSelected: { color: palette.ink },
   form: { width: 250 },
   heading: { fontSize: 16 },
   headingLine: { height: 1, backgroundColor: palette.focus20 },
-  switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  switchRow: {
+    minHeight: 48,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
 });

@@ -26,10 +26,19 @@ const entry = (
 };
 
 describe('the notifications screen', () => {
-  it('shows only "No hay notificaciones" when the list is empty', async () => {
+  it('shows only "No hay notificaciones" when the list is empty, in the text button style', async () => {
     renderApp('NotificationsView');
-    expect(await screen.findByText('No hay notificaciones')).toBeTruthy();
+    const empty = await screen.findByText('No hay notificaciones');
     expect(screen.getByText('Notificaciones')).toBeTruthy();
+    const { labelLarge } = paperTheme.fonts;
+    expect(StyleSheet.flatten(empty.props.style)).toMatchObject({
+      color: paperTheme.colors.primary,
+      fontSize: labelLarge.fontSize,
+      fontWeight: labelLarge.fontWeight,
+      letterSpacing: labelLarge.letterSpacing,
+      padding: 10,
+      textAlign: 'center',
+    });
   });
 
   it('lists cards in arrival order, read and hidden ones alike, and a tap changes nothing', async () => {

@@ -33,9 +33,19 @@ function NotificationCard({ entry }: { entry: NotificationEntry }) {
   );
 }
 
+/** The empty message, in the text button's label style and colour like the card texts. */
+function EmptyMessage() {
+  const theme = useTheme();
+  return (
+    <Text style={[theme.fonts.labelLarge, { color: theme.colors.primary }, styles.empty]}>
+      No hay notificaciones
+    </Text>
+  );
+}
+
 /** The list part: the empty text, or the cards built lazily as they scroll into view. */
 export function getNotificationList(entries: NotificationEntry[], count: number, bottomInset = 0) {
-  if (count === 0) return <Text style={styles.empty}>No hay notificaciones</Text>;
+  if (count === 0) return <EmptyMessage />;
   return (
     <VirtualizedList<NotificationEntry>
       style={styles.list}

@@ -65,8 +65,11 @@ export function DialogHost() {
               key={button.label}
               mode={button.look === 'confirm' ? 'contained' : 'text'}
               buttonColor={button.look === 'confirm' ? palette.green : undefined}
-              textColor={button.look === 'confirm' ? palette.white : undefined}
+              // Black reads at 7.6:1 on the green; white would be 2.8:1.
+              textColor={button.look === 'confirm' ? palette.ink : undefined}
               style={styles.button}
+              // 48 high to touch, as the stores ask; the label stays where it was.
+              contentStyle={styles.buttonContent}
               onPress={() => {
                 close(dialog.id);
                 button.onPress?.();
@@ -83,4 +86,5 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   button: { marginLeft: 8 },
+  buttonContent: { minHeight: 48 },
 });

@@ -9,6 +9,11 @@ export const palette = {
   grey: '#9E9E9E',
   black87: 'rgba(0, 0, 0, 0.87)',
   white: '#FFFFFF',
+  /** Labels on the filled buttons: black reads at 5.7:1 or better on the accent, pink and green. */
+  ink: '#000000',
+  /** An off switch, from the dark theme: its outline grey as the track, a light thumb. */
+  switchTrackOff: '#938F99',
+  switchThumbOff: '#E6E1E5',
   /** The theme's focus colour at 20 % and 50 % opacity, for outlined fields. */
   focus20: 'rgba(158, 158, 158, 0.2)',
   focus50: 'rgba(158, 158, 158, 0.5)',

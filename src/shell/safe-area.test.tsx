@@ -63,6 +63,24 @@ describe('the screens inside a notched phone', () => {
     expect(styleOf(node!)).toMatchObject({ paddingTop: 47, paddingBottom: 34 });
   });
 
+  it.each(['RegisterWidget', 'ResetPasswordsWidget'] as const)(
+    '%s: a black band stands behind the status bar, over the scrolling column',
+    async (route) => {
+      renderApp(route, { insets: PHONE });
+      await screen.findByText(/^(Volver|Ya tengo una cuenta)$/);
+      expect(styleOf(screen.getByTestId('status-bar-band'))).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        height: 47,
+        backgroundColor: '#000000',
+      });
+      // The column still starts below the status bar, and ends above the gesture bar.
+      expect(
+        StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle),
+      ).toMatchObject({ paddingTop: 47, paddingBottom: 34 });
+    },
+  );
+
   it('a message bar sits above the gesture bar', async () => {
     renderApp('LoginWidget', { insets: PHONE });
     await screen.findByText('Entrar');
