@@ -3,9 +3,11 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startFederationServer, type FederationServer } from '../server/federation-server';
+import { contrast } from '../test/contrast';
 
 const ROOT = path.resolve(__dirname, '..');
 // `npm run screenshots` points this at docs/screenshots; a test run keeps its pictures to itself.
@@ -38,21 +40,63 @@ after(async () => {
 
 type App = { page: Page; lines: string[] };
 
-/** The app in a fresh browser profile, at a phone's width. */
-async function openApp(): Promise<App> {
+/**
+ * The app in a fresh browser profile, at a phone's size with its insets; with `keyboard`, the
+ * preview's stand-in keyboard of that height comes up while a text field has the focus.
+ */
+async function openApp({
+  viewport = PHONE,
+  keyboard,
+}: { viewport?: typeof PHONE; keyboard?: number } = {}): Promise<App> {
   server.setFault(null);
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(`${server.origin}/?insets=${PHONE_INSETS}`);
+  const keyboardSetting = keyboard ? `&keyboard=${keyboard}` : '';
+  await page.goto(`${server.origin}/?insets=${PHONE_INSETS}${keyboardSetting}`);
   return { page, lines };
 }
 
-async function shot(page: Page, name: string) {
+// What the accessibility checker finds that the app's code does not cause and cannot mend: the
+// date picker's modal (react-native-paper-dates) gives its dialog no name and its typed-date
+// field no label, and takes no props for either.
+const LIBRARY_FINDINGS = new Set(['aria-dialog-name', 'label']);
+
+/** Runs axe on the screen as it stands; fails on a serious or critical finding of the app's own. */
+async function checkAccessibility(page: Page, screenName: string) {
+  // The site inside the frame is the federation's, not the app's.
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const own: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      const inPicker = await page.evaluate(
+        (found) => !!document.querySelector(found)?.closest('[aria-modal="true"]'),
+        selector,
+      );
+      if (inPicker && LIBRARY_FINDINGS.has(violation.id)) continue;
+      own.push(`${violation.id} (${violation.impact}): ${violation.help} at ${selector}`);
+    }
+  }
+  assert.deepEqual(own, [], `accessibility of ${screenName}`);
+}
+
+/** A screenshot once transitions have settled; the app's screens are checked by axe as well. */
+async function shot(page: Page, name: string, { ownScreen = true } = {}) {
   await page.waitForTimeout(400); // let transitions settle
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  if (ownScreen) await checkAccessibility(page, name);
+}
+
+/** Every visible control named `role` on the page is at least 48 high and 48 wide to touch. */
+async function assertTouchTargets(page: Page, names: string[]) {
+  for (const name of names) {
+    const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
+    assert.ok(box && box.height >= 47.5 && box.width >= 47.5, `${name}: ${JSON.stringify(box)}`);
+  }
 }
 
 // The site in the top home screen (each home screen has its own frame; the top one is last).
@@ -209,7 +253,7 @@ describe('the web preview', () => {
     ]);
     await registro.getByRole('heading', { name: 'Alta de socios' }).waitFor();
     assert.match(registro.url(), /\/KestroApp\/registro\.html$/);
-    await shot(registro, 'registration-page');
+    await shot(registro, 'registration-page', { ownScreen: false });
     await registro.close();
     await page.getByText('Ya tengo una cuenta').click();
     await page.getByText('Olvidé la contraseña').click();
@@ -228,4 +272,126 @@ describe('the web preview', () => {
     await shot(page, 'dialog-call');
     await page.context().close();
   });
+
+  // Two phones: a small Android (a 290-high keyboard) and a current iPhone (336 with its bar).
+  const PHONES = [
+    { viewport: { width: 360, height: 640 }, keyboard: 290 },
+    { viewport: { width: 390, height: 844 }, keyboard: 336 },
+  ];
+
+  for (const { viewport, keyboard } of PHONES) {
+    const size = `${viewport.width}x${viewport.height}`;
+
+    it(`${size}, keyboard up: the login's return keys and a tap outside; every target 48 high`, async () => {
+      const { page } = await openApp({ viewport, keyboard });
+      await page.getByText('Entrar', { exact: true }).waitFor();
+      const loginsBefore = server.requests.filter(
+        (request) => request.path === '/api/login/',
+      ).length;
+      await assertTouchTargets(page, ['Entrar', 'Registrarse', 'Olvidé la contraseña']);
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      const standIn = page.getByText('teclado', { exact: true });
+      await page.getByLabel('Email', { exact: true }).last().click();
+      await standIn.waitFor();
+      assert.equal(await focused(), 'Email');
+      await page.keyboard.type('ana@fngimnasia.es');
+      await shot(page, `login-keyboard-${size}`);
+      // The e-mail's return key moves on to the password.
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(), 'Contraseña');
+      await page.keyboard.type('mala');
+      // A tap outside the fields closes the keyboard.
+      await page.getByLabel('Federación Norvesa de Gimnasia').last().click();
+      await standIn.waitFor({ state: 'detached' });
+      // The password's return key logs in, as "Entrar" does.
+      await page.getByLabel('Contraseña', { exact: true }).last().click();
+      await page.keyboard.press('Enter');
+      await page.getByText('Email o contraseña incorrectos').waitFor();
+      assert.equal(
+        server.requests.filter((request) => request.path === '/api/login/').length,
+        loginsBefore + 1,
+      );
+      await page.context().close();
+    });
+
+    it(`${size}, keyboard up: registration scrolls its password field above the keyboard`, async () => {
+      const { page } = await openApp({ viewport, keyboard });
+      await page.getByText('Registrarse', { exact: true }).click();
+      await page.getByText('Crear Cuenta').waitFor();
+      await page.getByText('FEDERADO', { exact: true }).click();
+      await assertTouchTargets(page, [
+        'PARTICULAR',
+        'FEDERADO',
+        'Crear Cuenta',
+        'Ya tengo una cuenta',
+      ]);
+      // The switch rows touch, each 48 high.
+      const juez = await page.getByText('Juez', { exact: true }).boundingBox();
+      const tecnico = await page.getByText('Técnico', { exact: true }).boundingBox();
+      assert.ok(juez && tecnico && tecnico.y - juez.y >= 48, 'switch rows 48 apart');
+      await page.getByText('Técnico', { exact: true }).click();
+      assert.equal(await page.getByLabel('Técnico').isChecked(), true);
+      await page.getByLabel('Gimnasia Acrobática').click();
+      await shot(page, `register-switches-${size}`);
+      const password = page.getByLabel('Contraseña', { exact: true }).last();
+      await password.click();
+      await page.getByText('teclado', { exact: true }).waitFor();
+      // Scrolled to its end, the form shows its password field above the keyboard.
+      const scroll = page.getByTestId('form-scroll');
+      await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      const field = await password.boundingBox();
+      assert.ok(
+        field && field.y + field.height <= viewport.height - keyboard,
+        `above the keyboard: ${JSON.stringify(field)}`,
+      );
+      await shot(page, `register-keyboard-${size}`);
+      // A switch brought above the keyboard still turns while the keyboard is up.
+      const juezSwitch = page.getByLabel('Juez');
+      await scroll.evaluate(
+        (element, top) => (element.scrollTop += top - 120),
+        (await juezSwitch.boundingBox())!.y,
+      );
+      await juezSwitch.click();
+      assert.equal(await juezSwitch.isChecked(), true);
+      assert.equal(await page.getByText('teclado', { exact: true }).count(), 1);
+      await page.context().close();
+    });
+
+    it(`${size}: a dialog's buttons are 48 high and its confirming label reads on green`, async () => {
+      const { page } = await openApp({ viewport });
+      await page.getByText('Entrar', { exact: true }).waitFor();
+      await page.goBack();
+      await page.getByLabel('Llamar').last().click();
+      await page.getByText('¿Realmente desea llamar?').waitFor();
+      await assertTouchTargets(page, ['Cancelar', 'Llamar']);
+      // The label's colour against the colour of the box behind it, as the browser draws them.
+      const [ink, fill] = (
+        await page
+          .getByRole('button', { name: 'Llamar', exact: true })
+          .last()
+          .evaluate((button) => {
+            let box: Element | null = button;
+            while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') {
+              box = box.parentElement;
+            }
+            // The innermost element holding the label: the text itself.
+            const label = Array.from(button.querySelectorAll('*'))
+              .filter((node) => node.textContent === 'Llamar')
+              .pop();
+            return [getComputedStyle(label!).color, getComputedStyle(box!).backgroundColor];
+          })
+      ).map(
+        (colour) =>
+          '#' +
+          (colour.match(/\d+/g) ?? [])
+            .slice(0, 3)
+            .map((part) => Number(part).toString(16).padStart(2, '0'))
+            .join(''),
+      );
+      assert.equal(fill, '#4caf50');
+      assert.ok(contrast(ink, fill) >= 4.5, `${ink} on ${fill}`);
+      await shot(page, `dialog-call-${size}`);
+      await page.context().close();
+    });
+  }
 });

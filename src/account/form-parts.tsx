@@ -1,9 +1,7 @@
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +13,8 @@ import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/shell/palette';
+
+import { useKeyboardHeight } from '@/shell/keyboard-height';
 
 /** Text drawn at a fixed scale of 1.0, whatever text size the phone is set to. */
 export function FixedText({ style, children }: { style?: object; children: ReactNode }) {
@@ -154,6 +154,7 @@ export function FormButton({ label, onPress, color, busy = false }: ButtonProps)
             color={ink}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
+            aria-hidden
           />
         ) : null}
       </View>
@@ -181,26 +182,6 @@ const styles = StyleSheet.create({
   filledTarget: { paddingVertical: 5, marginVertical: -5 },
   plainTarget: { padding: 15, margin: -15 },
 });
-
-/**
- * The on-screen keyboard's height while it is up, 0 otherwise. iOS announces it before it moves,
- * Android once it is up.
- */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const [shown, hidden] =
-      Platform.OS === 'ios'
-        ? (['keyboardWillShow', 'keyboardWillHide'] as const)
-        : (['keyboardDidShow', 'keyboardDidHide'] as const);
-    const subscriptions = [
-      Keyboard.addListener(shown, (event) => setHeight(event.endCoordinates.height)),
-      Keyboard.addListener(hidden, () => setHeight(0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
-  return height;
-}
 
 /**
  * The page of the registration and reset screens: a column that starts at the top and scrolls.

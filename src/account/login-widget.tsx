@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { runInBackground } from '@/shell/console';
+import { pressedField } from '@/shell/pressed-field';
 import { palette } from '@/shell/palette';
 import type { RootStackParamList } from '@/shell/routes';
 
@@ -35,7 +36,9 @@ export function LoginWidget({ navigation }: Props) {
     <Pressable
       key={con.scaffoldKey}
       accessible={false}
-      onPress={() => Keyboard.dismiss()}
+      onPress={(event) => {
+        if (!pressedField(event)) Keyboard.dismiss();
+      }}
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       <FormLogo />

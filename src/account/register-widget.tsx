@@ -6,6 +6,7 @@ import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dat
 
 import type { User } from '@/session/user';
 import { palette } from '@/shell/palette';
+import { pressedField } from '@/shell/pressed-field';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
@@ -89,7 +90,9 @@ function Switches({ user, entries, onToggle }: SwitchesProps) {
       style={styles.switchRow}
       // The switch itself is what a screen reader finds and turns.
       accessible={false}
-      onPress={() => onToggle(flag, !user[flag])}
+      onPress={(event) => {
+        if (!pressedField(event)) onToggle(flag, !user[flag]);
+      }}
     >
       <FixedText>{label}</FixedText>
       <Switch

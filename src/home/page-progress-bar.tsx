@@ -24,6 +24,7 @@ export function PageProgressBar({ progress }: Props) {
       testID="page-progress"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <ProgressBar
         progress={Math.min(Math.max(value, 0), 1)}

@@ -6,6 +6,8 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+// The web preview's stand-in keyboard listens from the start (`?keyboard=`); phones need nothing.
+import './keyboard-height';
 import { previewInsets } from './preview-insets';
 import { startMetrics } from './start-metrics';
 

@@ -1,0 +1,71 @@
+import { ObservableStore, useStore } from './observable-store';
+
+// The web preview has no on-screen keyboard. Opened with `?keyboard=336` (a phone keyboard's
+// height), it draws a stand-in over the bottom of the page while a text field has the focus, and
+// reports its height as a phone would, so that the preview and its screenshots show what the
+// keyboard covers.
+const KEY = 'velta-preview-keyboard';
+
+let chosen: number | undefined;
+function standInHeight(): number {
+  if (chosen !== undefined) return chosen;
+  const asked = new URLSearchParams(window.location.search).get('keyboard');
+  if (asked !== null) window.sessionStorage.setItem(KEY, asked);
+  const height = Number(asked ?? window.sessionStorage.getItem(KEY) ?? 0);
+  chosen = Number.isFinite(height) && height > 0 ? height : 0;
+  return chosen;
+}
+
+// A field that types text raises the keyboard; a switch or a checkbox does not.
+const NOT_TYPED = new Set(['checkbox', 'radio', 'button', 'submit', 'range', 'color', 'file']);
+const isField = (target: EventTarget | null) =>
+  target instanceof HTMLTextAreaElement ||
+  (target instanceof HTMLInputElement && !NOT_TYPED.has(target.type));
+
+const isControl = (target: EventTarget | null) =>
+  target instanceof HTMLElement &&
+  (target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    ['button', 'switch', 'checkbox', 'link'].includes(target.getAttribute('role') ?? ''));
+
+let overlay: HTMLDivElement | null = null;
+function drawStandIn(height: number) {
+  if (height === 0) {
+    overlay?.remove();
+    overlay = null;
+    return;
+  }
+  overlay ??= document.createElement('div');
+  overlay.setAttribute('aria-hidden', 'true');
+  overlay.textContent = 'teclado';
+  overlay.style.cssText =
+    `position:fixed;left:0;right:0;bottom:0;height:${height}px;z-index:2147483647;` +
+    'background:#2b2b2b;color:#bdbdbd;font:14px sans-serif;display:flex;align-items:center;' +
+    'justify-content:center;border-top:1px solid #444';
+  // Taps on the keyboard do not reach the page beneath it, as on a phone.
+  overlay.addEventListener('mousedown', (event) => event.preventDefault());
+  document.body.appendChild(overlay);
+}
+
+const shown = new ObservableStore(0);
+
+// One stand-in for the whole preview: any text field of the app raises it.
+if (typeof document !== 'undefined' && standInHeight() > 0) {
+  document.addEventListener('focusin', (event) => {
+    if (!isField(event.target)) return;
+    drawStandIn(standInHeight());
+    shown.set(standInHeight());
+  });
+  // As on a phone whose forms let taps through: a tap on a button or a switch leaves the keyboard
+  // up; a tap on nothing in particular puts it away.
+  document.addEventListener('focusout', (event) => {
+    if (isControl(event.relatedTarget)) return;
+    drawStandIn(0);
+    shown.set(0);
+  });
+}
+
+/** The stand-in keyboard's height while a text field has the focus, 0 otherwise. */
+export function useKeyboardHeight(): number {
+  return useStore(shown);
+}
