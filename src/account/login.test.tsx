@@ -120,26 +120,40 @@ describe('the login', () => {
 
   it.each([
     ['not an array', '{"ok":1}'],
+    // A text has a length and elements too: "Error interno" is not a code, a message and a token.
+    ['a JSON text', '"Error interno"'],
+    ['an object with a length', '{"length":3,"0":1,"1":"Hola","2":"tok-ana-7f3c9a"}'],
     ['a message that is not a text', '[1,2,"tok"]'],
-  ])('a reply that is %s ends without a message or navigation', async (_case, reply) => {
-    standIn().data.rawLoginReply = reply;
-    const app = await loginScreen();
-    submit('x');
-    await waitFor(() => expect(logins()).toHaveLength(1));
-    await pause(150);
-    expect(screen.queryByText(/Error/)).toBeNull();
-    expect(app.routes()).toHaveLength(2);
-  });
+  ])(
+    'a reply that is %s ends without a message, a session write or navigation',
+    async (_case, reply) => {
+      standIn().data.rawLoginReply = reply;
+      const app = await loginScreen();
+      submit('x');
+      await waitFor(() => expect(logins()).toHaveLength(1));
+      await pause(150);
+      expect(screen.queryByText(/Error|Hola|^r$/)).toBeNull();
+      expect(storedRecord()).toBeUndefined();
+      expect(app.routes()).toHaveLength(2);
+    },
+  );
 
-  it('a body that is not JSON shows only the error message, for 300 ms', async () => {
+  it('a body that is not JSON shows only the error message, for 300 ms, and ends the login', async () => {
     const app = await loginScreen();
     standIn().setFault('not-json');
     submit();
     expect(await screen.findByText('Error al intentar iniciar sesión')).toBeTruthy();
+    expect(shownFor('Error al intentar iniciar sesión')).toBe(300);
+    // Gone when its time is up; the margin is for a busy machine, not part of the rule.
     await waitFor(() => expect(screen.queryByText('Error al intentar iniciar sesión')).toBeNull(), {
-      timeout: 1500,
+      timeout: 10_000,
     });
     expect(app.routes()).toHaveLength(2);
+    // The failed login has ended: "Entrar" sends the next one.
+    standIn().setFault(null);
+    fireEvent.press(screen.getByText('Entrar'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    expect(logins()).toHaveLength(2);
   });
 
   it('a login before the push token arrived sends an empty push token', async () => {

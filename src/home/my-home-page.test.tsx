@@ -6,6 +6,7 @@ import { consoleLines } from '../../test/console-capture';
 import { pause } from '../../test/eventually';
 import { appExitFake } from '../../test/fakes/app-exit';
 import { backHandlerFake } from '../../test/fakes/back-handler';
+import { contrast } from '../../test/contrast';
 import { launcherFake } from '../../test/fakes/launcher';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
@@ -381,6 +382,42 @@ describe('the app bar', () => {
     fireEvent.press(screen.getByLabelText('Notificaciones'));
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
     expect(await screen.findByText('No hay notificaciones')).toBeTruthy();
+  });
+
+  /** The Paper button drawn for a dialog's button label, with the props it was given. */
+  function dialogButton(label: string) {
+    let node = screen.getAllByText(label).at(-1)!.parent;
+    while (node && !('buttonColor' in node.props)) node = node.parent;
+    return node!;
+  }
+
+  it.each([
+    ['the e-mail dialog', 'Abrir', () => tap('mailto:info@fngimnasia.es')],
+    ['the telephone link dialog', 'Llamar', () => tap('tel:+34985000000')],
+    ['the download dialog', 'Descargar', () => tap(`${homeUrl}descargas/?wpdmdl=123`)],
+    ['the chat dialog', 'Abrir', () => tap('https://api.whatsapp.com/send?phone=34600000000')],
+    ['the call dialog', 'Llamar', () => fireEvent.press(screen.getByLabelText('Llamar'))],
+  ])('%s: "Cancelar" then a green "%s", whose label reads on it', async (_dialog, action, open) => {
+    await renderHome();
+    open();
+    const buttons = screen
+      .getAllByRole('button')
+      .map((b) => within(b).queryByText(/.+/)?.props.children);
+    expect(buttons.slice(-2)).toEqual(['Cancelar', action]);
+    const confirm = dialogButton(action);
+    expect(confirm.props).toMatchObject({ mode: 'contained', buttonColor: '#4CAF50' });
+    expect(contrast(confirm.props.textColor, '#4CAF50')).toBeGreaterThanOrEqual(4.5);
+    expect(dialogButton('Cancelar').props.mode).toBe('text');
+  });
+
+  it('"Cancelar" in the call dialog dials nothing', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('Llamar'));
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Llamada')).toBeNull());
+    await pause(50);
+    expect(launcherFake.launched).toEqual([]);
+    expect(launcherFake.canOpenAsked).toEqual([]);
   });
 
   it('"Llamar" dials the contact number after its dialog', async () => {

@@ -65,6 +65,11 @@ describe('the notification feed', () => {
     expect(titles()).toEqual(['a', 'c', 'd']);
   });
 
+  it('text identifiers are told apart: "12" and "13" are two entries', async () => {
+    await feed(42, [note('12'), note('13'), note('12', 'again')]);
+    expect(titles()).toEqual(['t12', 't13']);
+  });
+
   it.each([
     [7, 7.0, true],
     [7, '7', false],
@@ -72,6 +77,8 @@ describe('the notification feed', () => {
     [true, 'true', false],
     [0, -0, true],
     [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    ['12', '13', false],
+    ['12', '12', true],
   ])('identity of %j and %j equal: %s', (a, b, equal) => {
     expect(identityKey(a as never) === identityKey(b as never)).toBe(equal);
   });

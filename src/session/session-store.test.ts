@@ -3,7 +3,7 @@ import { deferred } from '../../test/deferred';
 import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
 
-import { eventually } from '../../test/eventually';
+import { eventually, pause } from '../../test/eventually';
 
 import { UserController } from '@/account/user-controller';
 import { appState } from '@/shell/app-state';
@@ -281,6 +281,37 @@ describe('the session store when calls race', () => {
     expect(await readSessionRecord()).toBe(LOGGED_OUT);
     expect(await nextStart()).toBe(LOGGED_OUT);
     expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  // The store answers with what it held when the read began, as a busy store does: only the
+  // read's own check of what happened meanwhile keeps the older record out.
+  it('a read answered with the record it found before a write does not bring that record back', async () => {
+    secureFake.values.set(SESSION_KEY, LOGGED_IN('stale'));
+    const hold = deferred<void>();
+    secureFake.holdAnswers = hold.promise;
+    const reading = readSessionRecord();
+    await nullToken();
+    secureFake.holdAnswers = null;
+    hold.resolve();
+    await reading;
+    expect(await readSessionRecord()).toBe(LOGGED_OUT);
+    expect(await nextStart()).toBe(LOGGED_OUT);
+  });
+
+  it('a plain-store record read before a logout whose removal of it failed stays out', async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
+    preferencesFake.failRemovals = true;
+    const hold = deferred<void>();
+    preferencesFake.holdAnswers = hold.promise;
+    const reading = readSessionRecord();
+    await pause(0);
+    await nullToken();
+    preferencesFake.holdAnswers = null;
+    hold.resolve();
+    await reading;
+    expect(await readSessionRecord()).toBe(LOGGED_OUT);
+    preferencesFake.failRemovals = false;
+    expect(await nextStart()).toBe(LOGGED_OUT);
   });
 
   it('a logout right after the move has started lands after it', async () => {

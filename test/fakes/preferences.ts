@@ -4,16 +4,21 @@ export const preferencesFake = {
   failRemovals: false,
   /** While set, reads wait for it before they look at the values. */
   holdReads: null as Promise<void> | null,
+  /** While set, reads look at the values at once and answer only when it settles. */
+  holdAnswers: null as Promise<void> | null,
   reset() {
     this.values.clear();
     this.failRemovals = false;
     this.holdReads = null;
+    this.holdAnswers = null;
   },
 };
 
 export async function readPreference(key: string): Promise<string | null> {
   if (preferencesFake.holdReads) await preferencesFake.holdReads;
-  return preferencesFake.values.get(key) ?? null;
+  const value = preferencesFake.values.get(key) ?? null;
+  if (preferencesFake.holdAnswers) await preferencesFake.holdAnswers;
+  return value;
 }
 
 export async function removePreference(key: string): Promise<void> {

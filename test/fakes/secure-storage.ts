@@ -6,6 +6,9 @@ export const secureFake = {
   failDeletes: false,
   /** While set, reads wait for it before they look at the values. */
   holdReads: null as Promise<void> | null,
+  /** While set, reads look at the values at once and answer only when it settles, as a store
+   * busy elsewhere answers with what it read. */
+  holdAnswers: null as Promise<void> | null,
   /** While set, writes wait for it before they land. */
   holdWrites: null as Promise<void> | null,
   writes: [] as [string, string][],
@@ -16,6 +19,7 @@ export const secureFake = {
     this.failWrites = false;
     this.failDeletes = false;
     this.holdReads = null;
+    this.holdAnswers = null;
     this.holdWrites = null;
     this.writes = [];
     this.deletes = [];
@@ -25,7 +29,9 @@ export const secureFake = {
 export async function readSecure(key: string): Promise<string | null> {
   if (secureFake.holdReads) await secureFake.holdReads;
   if (secureFake.failReads) throw new Error('protected storage cannot be read');
-  return secureFake.values.get(key) ?? null;
+  const value = secureFake.values.get(key) ?? null;
+  if (secureFake.holdAnswers) await secureFake.holdAnswers;
+  return value;
 }
 
 export async function writeSecure(key: string, value: string): Promise<void> {
