@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup-env.ts', 'react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/test/after-env.ts'],
+  // Above the waits' own margin (test/after-env.ts), so that a wait that fails says what it waited for.
+  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist-web/'],
   transformIgnorePatterns: [

@@ -1,4 +1,4 @@
-import '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 
 import { demoData } from '../server/data';
 import { setHttpFetch } from '@/platform/http';
@@ -47,6 +47,10 @@ require('@/account/register-widget');
 require('@/account/reset-passwords-widget');
 require('@/notifications/notifications-view');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// A wait for something that happens (a screen, a message, a request) has a margin that no busy
+// machine reaches; a test that fails waits that long, a test that passes does not wait at all.
+configure({ asyncUtilTimeout: 8000 });
 
 // Real HTTP over real sockets: undici's fetch to the stand-in server.
 setHttpFetch(undiciFetch);

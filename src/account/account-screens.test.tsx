@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { pause } from '../../test/eventually';
 import { launcherFake } from '../../test/fakes/launcher';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
@@ -112,6 +113,9 @@ describe('the registration screen', () => {
 
   it('shows the private form first, the member form on "FEDERADO"', async () => {
     await registration();
+    // A new form's birth-date field shows its own label, the record's date being empty.
+    expect(screen.getAllByText('Fecha nacimiento').length).toBeGreaterThan(0);
+    expect(birthValue()).toBeFalsy();
     expect(screen.getByRole('button', { name: 'PARTICULAR', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'FEDERADO', selected: false })).toBeTruthy();
     expect(textFieldLabels()).toEqual([
@@ -422,4 +426,68 @@ describe("the account screens' logo", () => {
       readFileSync('assets/images/Horizontal_white.png'),
     );
   });
+});
+
+describe('the pages "Crear Cuenta" and the reset button open', () => {
+  /** The controller loaded with `setting` set to `value` (or unset), with its own fakes. */
+  function loadWith(setting: string, value: string | undefined) {
+    // The test sets the build setting by name before the settings module loads.
+    // eslint-disable-next-line expo/no-dynamic-env-var
+    const before = process.env[setting];
+    if (value === undefined) delete process.env[setting];
+    else process.env[setting] = value;
+    /* eslint-disable @typescript-eslint/no-require-imports -- settings are read as they load */
+    let loaded!: {
+      Controller: typeof UserController;
+      launched: { address: string; sheet: boolean }[];
+      shown: jest.SpyInstance;
+    };
+    jest.isolateModules(() => {
+      const bars = require('@/shell/message-bars') as typeof import('@/shell/message-bars');
+      const launcher = require('@/platform/launcher') as typeof import('../../test/fakes/launcher');
+      launcher.launcherFake.reset();
+      loaded = {
+        Controller: (require('./user-controller') as typeof import('./user-controller'))
+          .UserController,
+        // The launcher the controller sees, started afresh.
+        launched: launcher.launcherFake.launched,
+        shown: jest.spyOn(bars, 'showMessageBar'),
+      };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    if (before === undefined) delete process.env[setting];
+    else process.env[setting] = before;
+    return loaded;
+  }
+
+  it.each([
+    [
+      'register',
+      'EXPO_PUBLIC_REGISTRATION_URL',
+      'El registro se completa en la web de la federación.',
+    ],
+    [
+      'resetPassword',
+      'EXPO_PUBLIC_PASSWORD_RESET_URL',
+      'La contraseña se restablece en la web de la federación.',
+    ],
+  ] as const)(
+    '%s: with %s set the page opens in the browser sheet; unset, only the message',
+    async (action, setting, message) => {
+      const site = process.env.EXPO_PUBLIC_SITE_BASE_URL;
+      for (const [value, expected] of [
+        ['/KestroApp/pagina.html', `${site}/KestroApp/pagina.html`],
+        ['https://socios.fngimnasia.es/alta', 'https://socios.fngimnasia.es/alta'],
+        [undefined, null],
+      ] as const) {
+        const { Controller, launched, shown } = loadWith(setting, value);
+        new Controller()[action]();
+        await pause(0);
+        expect(shown).toHaveBeenCalledWith(message);
+        expect(launched).toEqual(
+          expected ? [{ address: expected, how: 'sheet', sheet: true }] : [],
+        );
+      }
+    },
+  );
 });

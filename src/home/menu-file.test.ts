@@ -30,11 +30,29 @@ describe('the menu-file reader', () => {
     ['"icon" not an integer', { icon: '1.5' }, '"icon" is not an integer'],
     ['"inApp" as JSON true', { inApp: true }, '"inApp" is not a JSON string'],
     ['no "url"', { url: undefined }, '"url" is missing'],
+    ['"icon" below the 64-bit range', { icon: '-9223372036854775809' }, '"icon" is not an integer'],
+    ['"icon" above the 64-bit range', { icon: '9223372036854775808' }, '"icon" is not an integer'],
   ])('skips an entry with %s and reads the entries after it', (_case, extra, reason) => {
     const members = { a: entry('Portada'), b: entry('Eventos', extra), c: entry('Noticias') };
     const menu = readMenuFile(null, file(members));
     expect(menu.entries.map((e) => e.name)).toEqual(['Portada', 'Noticias']);
     expect(menu.skipped).toEqual([{ position: 2, reason }]);
+  });
+
+  it('keeps every valid row, in order, around an escaped quote, a nested extra member and a non-object', () => {
+    const row = (name: string, extra = '') =>
+      `{"name":${JSON.stringify(name)},"url":"u","icon":"1","inApp":"1"${extra}}`;
+    const text =
+      `{"a": ${row('Copa "Norvesa"')}, "b": 7, "c": ${row('Eventos', ',"extra":{"a":[1]}')},` +
+      ` "d": ${row('Salto "alto')}, "e": ${row('Noticias')}}`;
+    const menu = readMenuFile(null, utf8(text));
+    expect(menu.entries.map((e) => e.name)).toEqual([
+      'Copa "Norvesa"',
+      'Eventos',
+      'Salto "alto',
+      'Noticias',
+    ]);
+    expect(menu.skipped.map((s) => s.position)).toEqual([2]);
   });
 
   it('skips an entry that is not an object', () => {
@@ -81,6 +99,11 @@ describe('the menu-file reader', () => {
       'Galeria',
       'US-ASCII',
     ],
+    ['charset=ascii', 'application/json; charset=ascii', utf8, 'Galeria', 'US-ASCII'],
+    ['charset=utf8', 'application/json; charset=utf8', utf8, 'Galería', 'UTF-8'],
+    ['charset=latin1', 'application/json; charset=latin1', latin1, 'Galería', 'ISO-8859-1'],
+    ['charset=l1', 'application/json; charset=l1', latin1, 'Galería', 'ISO-8859-1'],
+    ['charset=ISO_8859-1', 'application/json; charset=ISO_8859-1', latin1, 'Galería', 'ISO-8859-1'],
   ])('decodes with %s', (_case, type, encode, name, encoding) => {
     const body = encode(JSON.stringify({ a: entry(name === 'GalerÃ\u00ada' ? 'Galería' : name) }));
     const menu = readMenuFile(type, body);
@@ -115,6 +138,8 @@ describe('the "icon" integer', () => {
     ['0x1F', 31n],
     ['-0x10', -16n],
     ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['-9223372036854775809', null],
     ['0xFFFFFFFFFFFFFFFF', 18446744073709551615n],
     ['9223372036854775808', null],
     ['0x10000000000000000', null],

@@ -282,21 +282,25 @@ describe.each([
   ['iOS', (_address: string) => homeUrl],
   ['Android', (address: string) => address],
 ])('a failed load as %s reports it', (_platform, reported) => {
+  // Rows: the case, whether the error view covers the page, the address, the failure. The names
+  // hold no address: the stand-in's port changes from run to run.
   it.each([
-    ['an unreachable page', `${homeUrl}noticias.html`, { code: -2 }, true],
-    ['a page whose host is unknown', 'https://sinservidor.example/', { code: -6 }, true],
-    ['an sms: navigation', 'sms:+34600000000', { code: -10 }, false],
-    ['an upper-case TEL: navigation', 'TEL:985000000', { code: -1002 }, false],
-    ['an app link a chat page redirects to', 'whatsapp://send?phone=1', { code: -1002 }, false],
+    ['an unreachable page', true, `${homeUrl}noticias.html`, { code: -2 }],
+    ['a page whose host is unknown', true, 'https://sinservidor.example/', { code: -6 }],
+    ['an sms: navigation', false, 'sms:+34600000000', { code: -10 }],
+    ['an upper-case TEL: navigation', false, 'TEL:985000000', { code: -1002 }],
+    ['an app link a chat page redirects to', false, 'whatsapp://send?phone=1', { code: -1002 }],
     [
       'an unknown scheme reported by name',
+      false,
       `${homeUrl}x`,
       { description: 'net::ERR_UNKNOWN_URL_SCHEME' },
-      false,
     ],
-    ['a cancelled load', `${homeUrl}x`, { code: -999 }, false],
-    ['an aborted load', `${homeUrl}x`, { code: -3, description: 'net::ERR_ABORTED' }, false],
-  ])('%s: error view shown %s', async (_case, address, failure, covers) => {
+    ['a cancelled load (iOS -999)', false, `${homeUrl}x`, { code: -999 }],
+    ['an interrupted frame load (WebKit 102)', false, `${homeUrl}x`, { code: 102 }],
+    ['a page of a scheme Android does not support (-10)', false, `${homeUrl}x`, { code: -10 }],
+    ['an aborted load', false, `${homeUrl}x`, { code: -3, description: 'net::ERR_ABORTED' }],
+  ])('%s: error view shown %s', async (_case, covers, address, failure) => {
     await renderHome();
     tap(address);
     act(() => webFrameFake.current.props.onLoadError({ url: reported(address), ...failure }));

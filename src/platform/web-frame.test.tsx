@@ -108,6 +108,31 @@ describe.each(['android', 'ios'] as const)('the real web view wrapper on %s', (o
     jest.replaceProperty(Platform, 'OS', os);
   });
 
+  it('hands each page start, with its address, to the page-start check', () => {
+    const { props } = renderFrame();
+    const address = 'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=12';
+    call('onLoadingStart', { url: address, loading: true, title: '', canGoBack: true });
+    expect(props.onPageStart).toHaveBeenLastCalledWith(address);
+  });
+
+  it('a release build opens no file access, no mixed content and no debugging', () => {
+    const globals = globalThis as unknown as { __DEV__: boolean };
+    const dev = globals.__DEV__;
+    globals.__DEV__ = false;
+    try {
+      renderFrame();
+    } finally {
+      globals.__DEV__ = dev;
+    }
+    expect(native()).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      webviewDebuggingEnabled: false,
+    });
+  });
+
   it('lets every address reach the rules: the whitelist is ["*"]', () => {
     const { props } = renderFrame();
     call('onShouldStartLoadWithRequest', {

@@ -55,6 +55,10 @@ describe('the back-end calls', () => {
     ['a lone high surrogate', 'clave\uD800', 'clave\uFFFD'],
     ['a lone low surrogate', '\uDC00clave', '\uFFFDclave'],
     ['a surrogate pair', 'clave\uD83D\uDE00', 'clave\uD83D\uDE00'],
+    ['a heart with its emoji selector (U+FE0F)', 'a\u2764\uFE0F', 'a\u2764\uFE0F'],
+    ['a full-width letter (U+FF21)', 'clave\uFF21', 'clave\uFF21'],
+    ['a private-use character (U+E000)', '\uE000clave', '\uE000clave'],
+    ['the last character below the surrogates (U+D7FF)', 'clave\uD7FF', 'clave\uD7FF'],
   ])('sends a value with %s as the UTF-8 encoder writes it', async (_case, typed, received) => {
     await getLogin(typed, typed, typed);
     expect(standIn().requests[0].query).toEqual({

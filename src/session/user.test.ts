@@ -77,6 +77,25 @@ describe('the record forms', () => {
     expect(new User().particular).toBe(true);
   });
 
+  it('a new record holds empty texts, the birth date among them, and every flag off', () => {
+    const user = new User();
+    expect([user.name, user.email, user.password, user.fechaNacimiento]).toEqual(['', '', '', '']);
+    for (const flag of [
+      'juez',
+      'tecnico',
+      'gimnasta',
+      'cursillista',
+      'ritmica',
+      'acrobatica',
+      'trampolin',
+      'artistica',
+      'estetica',
+      'parkour',
+    ] as const) {
+      expect([flag, user[flag]]).toEqual([flag, false]);
+    }
+  });
+
   it('toMap has its ten entries in order and toString ends with auth: false', () => {
     const user = User.fromJSON({ id: 7, name: 'Ana', email: 'a@b.es', ...tokens, telf: '600' });
     user.password = 'pw';
