@@ -148,6 +148,10 @@ export function checkStoreSettings(env: Env = process.env): void {
 
 /** The app's dark background: the splash, the root view, the launcher icon's plate. */
 const DARK = '#000000';
+/** The federation's accent: the notification icon's colour on Android. */
+const ACCENT = '#00C3E3';
+/** Android's notification icon, a white silhouette of the mark in every density. */
+const NOTIFICATION_ICON = './assets/notification-icon';
 
 // Template permissions that the app never uses: the web view needs INTERNET, the push service
 // POST_NOTIFICATIONS, nothing else.
@@ -216,12 +220,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           image: './assets/images/Horizontal_white.png',
           imageWidth: 240,
           resizeMode: 'contain',
+          // Android 12 and later mask the splash icon to a circle of 192 of its 288 dp: at 196 dp
+          // wide every pixel of the wordmark lies inside it (240 would cut its ends).
+          android: { imageWidth: 196 },
         },
       ],
       // React Native Firebase takes the Firebase SDK as Swift packages, and its pod install stops
       // on static linkage (firebase_spm.rb): iOS links dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-      ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      ...(push
+        ? [
+            '@react-native-firebase/app',
+            // The messaging plugin names the notification icon and colour in the manifest; the
+            // local plugin puts both resources in place.
+            [
+              '@react-native-firebase/messaging',
+              { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: ACCENT } },
+            ] as [string, unknown],
+            ['./plugins/with-notification-icon', { color: ACCENT }] as [string, unknown],
+          ]
+        : []),
     ],
   };
 };

@@ -3,6 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { STORE_BUILD_SETTINGS } from './test/store-settings';
 
 // What a phone build holds: `expo prebuild` writes the native projects into a scratch copy of the
@@ -136,6 +138,77 @@ describe('the native projects of a store build', () => {
     const info = build.read('ios/VeltaOnline/Info.plist');
     expect(info).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
     expect(info).not.toContain('NSAllowsLocalNetworking');
+  });
+
+  it("shows the mark as Android's notification icon, in the accent", () => {
+    const manifest = build.read('android/app/src/main/AndroidManifest.xml');
+    const resource = (name: string) =>
+      new RegExp(`<meta-data android:name="${name}" android:resource="@(\\w+)/(\\w+)"`).exec(
+        manifest,
+      );
+    const icon = resource('com.google.firebase.messaging.default_notification_icon');
+    const colour = resource('com.google.firebase.messaging.default_notification_color');
+    expect(icon?.slice(1)).toEqual(['drawable', 'notification_icon']);
+    expect(colour?.slice(1)).toEqual(['color', 'notification_icon_color']);
+    expect(build.read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="notification_icon_color">#00C3E3</color>',
+    );
+    // A white silhouette on transparency, in every density Android asks for.
+    for (const [density, size] of [
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ] as const) {
+      const png = PNG.sync.read(
+        readFileSync(
+          path.join(
+            build.dir,
+            `android/app/src/main/res/drawable-${density}/notification_icon.png`,
+          ),
+        ),
+      );
+      expect([png.width, png.height]).toEqual([size, size]);
+      let drawn = 0;
+      for (let i = 0; i < png.data.length; i += 4) {
+        if (png.data[i + 3] === 0) continue;
+        drawn += 1;
+        expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([255, 255, 255]);
+      }
+      expect(drawn / (size * size)).toBeGreaterThan(0.05);
+      expect(drawn / (size * size)).toBeLessThan(0.6);
+    }
+    expect(build.output).not.toContain('necessary to set the notification icon');
+  });
+
+  it('draws the splash wordmark inside the circle Android 12 and later keep; iOS keeps its size', () => {
+    const png = PNG.sync.read(
+      readFileSync(
+        path.join(build.dir, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+      ),
+    );
+    // A 288 dp canvas (4 px to the dp here), masked to a circle 192 dp across.
+    expect([png.width, png.height]).toEqual([1152, 1152]);
+    const radius = 96 * 4;
+    let outside = 0;
+    let drawn = 0;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+        drawn += 1;
+        if (Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) > radius) outside += 1;
+      }
+    }
+    expect(drawn).toBeGreaterThan(1000);
+    expect(outside).toBe(0);
+    // iOS draws its splash logo at the size of its 1x picture: 240 points wide, as before.
+    const ios = PNG.sync.read(
+      readFileSync(
+        path.join(build.dir, 'ios/VeltaOnline/Images.xcassets/SplashScreenLogo.imageset/image.png'),
+      ),
+    );
+    expect(ios.width).toBe(240);
   });
 
   it('declares the schemes it asks about on both platforms, and no Face ID text', () => {
