@@ -1,4 +1,6 @@
 import type { ConfigContext } from 'expo/config';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import { STORE_BUILD_SETTINGS } from './test/store-settings';
 
@@ -189,5 +191,67 @@ describe('the build configuration', () => {
         EXPO_PUBLIC_CONTACT_PHONE: '+34985000000',
       }),
     ).not.toThrow();
+  });
+});
+
+// babel.config.js as Metro runs it for a bundle: the caller says the platform and the mode.
+describe('the guard of a release bundle for a phone', () => {
+  const ROOT = __dirname;
+  const STAND_IN = {
+    EXPO_PUBLIC_SITE_BASE_URL: 'http://127.0.0.1:8787',
+    EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/',
+  };
+  const {
+    GOOGLE_SERVICES_JSON: _json,
+    GOOGLE_SERVICES_PLIST: _plist,
+    ...SITE
+  } = STORE_BUILD_SETTINGS;
+
+  // In a Node process of its own, as a Metro worker loads it (Jest's module system is not Node's).
+  function transformOptions(caller: Record<string, unknown>, env: Record<string, string>) {
+    const script = `
+      const babel = require('@babel/core');
+      babel.loadOptions({
+        filename: ${JSON.stringify(path.join(ROOT, 'index.ts'))},
+        cwd: ${JSON.stringify(ROOT)},
+        configFile: ${JSON.stringify(path.join(ROOT, 'babel.config.js'))},
+        caller: ${JSON.stringify({ name: 'metro', bundler: 'metro', ...caller })},
+      });`;
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+    );
+    const run = spawnSync(process.execPath, ['-e', script], {
+      cwd: ROOT,
+      env: { ...clean, ...env } as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(run.stderr);
+    return true;
+  }
+
+  it.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+  ])(
+    'stops a %s release bundle with missing or stand-in settings, and builds it with real ones',
+    (_os, platform) => {
+      const release = { platform, isDev: false };
+      expect(() => transformOptions(release, {})).toThrow(
+        'A release bundle for a phone needs these settings and they are missing: EXPO_PUBLIC_SITE_BASE_URL',
+      );
+      expect(() => transformOptions(release, { ...SITE, ...STAND_IN })).toThrow(
+        /A release bundle for a phone cannot be made: EXPO_PUBLIC_SITE_BASE_URL is not an https:\/\/ address/,
+      );
+      // The push files are a store build's requirement, not a bundle's.
+      expect(transformOptions(release, SITE)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['a development bundle for a phone', { platform: 'android', isDev: true }],
+    ['the web preview', { platform: 'web', isDev: false }],
+  ])('lets %s keep the stand-in settings', (_case, caller) => {
+    expect(transformOptions(caller, STAND_IN)).toBeTruthy();
+    expect(transformOptions(caller, {})).toBeTruthy();
   });
 });

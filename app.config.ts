@@ -110,12 +110,19 @@ function httpsProblem(value: string, base: boolean): string | null {
   return null;
 }
 
-/** Throws, naming every problem, when the settings cannot make a store build. */
-export function checkStoreSettings(env: Env = process.env): void {
+/**
+ * Throws, naming every problem, when the settings cannot make a store build. A release bundle of
+ * any other kind (a local release build, an internal preview) is held to the same site settings
+ * but may go without the push service's files (`pushFiles: false`).
+ */
+export function checkStoreSettings(
+  env: Env = process.env,
+  { pushFiles = true, build = 'A store build' }: { pushFiles?: boolean; build?: string } = {},
+): void {
   const missing = REQUIRED_FOR_STORE.filter((name) => !env[name]);
   if (missing.length > 0) {
     throw new Error(
-      `A store build needs these settings and they are missing: ${missing.join(', ')}. ` +
+      `${build} needs these settings and they are missing: ${missing.join(', ')}. ` +
         'Without them the app would point at the stand-in server.',
     );
   }
@@ -139,11 +146,22 @@ export function checkStoreSettings(env: Env = process.env): void {
     );
   }
   for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST'] as const) {
-    if (!env[name]) problems.push(`${name}, the push service's configuration file, is missing`);
+    if (pushFiles && !env[name]) {
+      problems.push(`${name}, the push service's configuration file, is missing`);
+    }
   }
   if (problems.length > 0) {
-    throw new Error(`A store build cannot be made: ${problems.join('; ')}.`);
+    throw new Error(`${build} cannot be made: ${problems.join('; ')}.`);
   }
+}
+
+/**
+ * The guard of every JavaScript bundle built for a phone without development mode (a local release
+ * build, an EAS build of any profile but development, an `expo export` for Android or iOS): the
+ * site and API settings must be real, not missing and not the stand-in's. babel.config.js runs it.
+ */
+export function checkReleaseSettings(env: Env = process.env): void {
+  checkStoreSettings(env, { pushFiles: false, build: 'A release bundle for a phone' });
 }
 
 /** The app's dark background: the splash, the root view, the launcher icon's plate. */

@@ -1,5 +1,28 @@
+// A bundle for a phone built without development mode ships to people: it may not carry missing or
+// stand-in site settings. The guard is app.config.ts's own, loaded through tsx.
+function isPhoneRelease(caller) {
+  return Boolean(
+    caller &&
+    caller.bundler === 'metro' &&
+    (caller.platform === 'android' || caller.platform === 'ios') &&
+    caller.isDev === false,
+  );
+}
+
+// The build settings the guard reads: a change of them is a change of configuration.
+const settings = () =>
+  Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`)
+    .join('\n');
+
 module.exports = function (api) {
-  api.cache.using(() => process.env.NODE_ENV);
+  api.cache.using(() => `${process.env.NODE_ENV}\n${settings()}`);
+  if (api.caller(isPhoneRelease)) {
+    const { require: requireTs } = require('tsx/cjs/api');
+    requireTs('./app.config.ts', __filename).checkReleaseSettings(process.env);
+  }
   return {
     presets: ['babel-preset-expo'],
     plugins: [

@@ -19,6 +19,7 @@ import {
   notificaciones_usuarios,
 } from '../src/notifications/notification-list';
 import { setConsoleSink } from '../src/shell/console';
+import { STORE_BUILD_SETTINGS } from '../test/store-settings';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, '.work');
@@ -49,7 +50,13 @@ function filesUnder(dir: string): string[] {
 }
 
 function exportAndroid(cwd: string, out: string) {
-  const log = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], cwd);
+  // A phone's release bundle is built only with real site settings (babel.config.js guards it).
+  const log = run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out],
+    cwd,
+    STORE_BUILD_SETTINGS,
+  );
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const bytes = filesUnder(bundleDir).reduce((sum, file) => sum + statSync(file).size, 0);
   const assets = log
