@@ -4,7 +4,8 @@
 //  3. the notifications screen's first render for 10 and 10,000 entries, and opening the drawer
 //     with 11 and 10,000 menu entries;
 //  4. web start-up: navigation start to the frame's request for the home page and to its load
-//     event, app vs bare iframe app, their loads interleaved in one browser.
+//     event, app vs bare iframe app, their loads interleaved in one browser;
+//  5. phone start-up: the modules of the Android bundle run by the time the app is started.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -248,6 +249,37 @@ async function startupBench() {
   );
 }
 
+// 5. The phone's start-up: the modules of the Android bundle that have run when
+// AppRegistry.runApplication returns, with a stand-in native side (bench/phone-start.cjs).
+function phoneStartBench() {
+  const out = path.join(WORK, 'android-js');
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
+    ROOT,
+    STORE_BUILD_SETTINGS,
+  );
+  const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
+  const [bundle] = filesUnder(bundleDir).filter((file) => file.endsWith('.js'));
+  const report = run(process.execPath, [path.join(__dirname, 'phone-start.cjs'), bundle], ROOT);
+  const line = report.split('\n').find((text) => text.startsWith('{'));
+  if (!line) throw new Error(`the phone start-up run printed no figures:\n${report}`);
+  const { afterRun, total, totalBytes, errors } = JSON.parse(line) as {
+    afterRun: { modules: number; bytes: number };
+    total: number;
+    totalBytes: number;
+    errors: string[];
+  };
+  console.log(
+    '\n5. Phone start-up: the Android JavaScript run in Node with a stand-in native side',
+  );
+  console.log(
+    `   modules run when AppRegistry.runApplication returns: ${afterRun.modules} of ${total} (goal: at most 300)`,
+  );
+  console.log(`   code of those modules: ${kb(afterRun.bytes)} of the bundle's ${kb(totalBytes)}`);
+  if (errors.length > 0) console.log(`   the stand-in reported: ${errors.join(' | ')}`);
+}
+
 async function main() {
   mkdirSync(WORK, { recursive: true });
   console.log(
@@ -257,6 +289,7 @@ async function main() {
   if (wanted('feed')) feedBench();
   if (wanted('render')) renderBench();
   if (wanted('startup')) await startupBench();
+  if (wanted('phone')) phoneStartBench();
 }
 
 void main().catch((error: unknown) => {
