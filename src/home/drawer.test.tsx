@@ -65,16 +65,24 @@ describe('the drawer', () => {
 
   // The menu file is read within the reply limits; with the limits shortened, each fault ends the
   // download with one line and leaves the header and "Desconectar". The size cases keep the idle
-  // limit out of reach, so that only the size limit can end them, however loaded the machine.
+  // limit out of reach, so that only the size limit can end them, however loaded the machine; the
+  // headers limit stays far above what the home screen's other requests take on a busy machine
+  // (it is everyone's), so that only the menu's missing headers can reach it.
   it.each([
-    ['a file over the size limit', 'huge', 60_000, 'the reply body is larger than 65536 bytes'],
-    ['a body without end', 'endless', 60_000, 'the reply body is larger than 65536 bytes'],
-    ['a server that never answers', 'no-headers', 300, 'no reply headers within 300 ms'],
-    ['a body that stalls', 'trickle', 300, 'no byte of the reply body arrived for 300 ms'],
+    [
+      'a file over the size limit',
+      'huge',
+      3000,
+      60_000,
+      'the reply body is larger than 65536 bytes',
+    ],
+    ['a body without end', 'endless', 3000, 60_000, 'the reply body is larger than 65536 bytes'],
+    ['a server that never answers', 'no-headers', 3000, 60_000, 'no reply headers within 3000 ms'],
+    ['a body that stalls', 'trickle', 3000, 300, 'no byte of the reply body arrived for 300 ms'],
   ] as const)(
     '%s: the header and "Desconectar" only, and one line',
-    async (_case, fault, bodyIdleMs, message) => {
-      Object.assign(replyLimits, { headersMs: 300, bodyIdleMs, menuBytes: 64 * 1024 });
+    async (_case, fault, headersMs, bodyIdleMs, message) => {
+      Object.assign(replyLimits, { headersMs, bodyIdleMs, menuBytes: 64 * 1024 });
       standIn().setFault(fault, 'menu');
       await openDrawer();
       const line = `Unhandled asynchronous failure: ReplyLimitError: ${message}`;
