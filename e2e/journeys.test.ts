@@ -125,18 +125,21 @@ describe('the web preview', () => {
 
   it('a wrong password, then the right one: the welcome, a new home and the full drawer', async () => {
     const { page } = await openApp();
-    // On a slow reply the button shows that it works, and a second tap sends nothing more.
-    server.setFault('slow');
+    // While the reply is held back the button shows that it works, and a second tap sends
+    // nothing more.
+    const logins = () => server.requests.filter((request) => request.path === '/api/login/');
+    const before = logins().length;
     await page.getByText('Entrar', { exact: true }).waitFor();
     await page.getByLabel('Email', { exact: true }).last().click();
     await shot(page, 'login-focused');
+    const release = server.hold('/api/login/');
     await logIn(page, 'ana@fngimnasia.es', 'mala');
     await page.locator('[aria-busy="true"]').waitFor();
     await shot(page, 'login-working');
     await page.getByRole('button', { name: 'Entrar' }).last().click({ force: true });
+    release();
     await page.getByText('Email o contraseña incorrectos').waitFor();
-    server.setFault(null);
-    assert.equal(server.requests.filter((request) => request.path === '/api/login/').length, 1);
+    assert.equal(logins().length, before + 1);
     await shot(page, 'login-refused');
     await logInAsAna(page);
     await page.getByLabel('Menú').last().click();
