@@ -12,9 +12,8 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/shell/palette';
-
 import { useKeyboardHeight } from '@/shell/keyboard-height';
+import { palette } from '@/shell/palette';
 
 /** Text drawn at a fixed scale of 1.0, whatever text size the phone is set to. */
 export function FixedText({ style, children }: { style?: object; children: ReactNode }) {
