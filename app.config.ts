@@ -238,7 +238,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           image: './assets/images/Horizontal_white.png',
           imageWidth: 240,
           resizeMode: 'contain',
-          // Android 12 and later mask the splash icon to a circle of 192 of its 288 dp: at 196 dp
+          // Android 12 and later mask the splash icon to a circle of 192 of its 288 dp (the canvas
+          // expo-splash-screen draws it on, plugin/build/withAndroidSplashImages.js): at 196 dp
           // wide every pixel of the wordmark lies inside it (240 would cut its ends).
           android: { imageWidth: 196 },
         },

@@ -1,5 +1,6 @@
 // A bundle for a phone built without development mode ships to people: it may not carry missing or
-// stand-in site settings. The guard is app.config.ts's own, loaded through tsx.
+// stand-in site settings. The guard is app.config.ts's own, loaded through tsx. Metro's caller
+// carries bundler, platform and isDev (@expo/metro-config build/babel-transformer.js).
 function isPhoneRelease(caller) {
   return Boolean(
     caller &&

@@ -2,8 +2,10 @@
 // mark (assets/notification-icon, made by tools/make-notification-icon.ts) as
 // @drawable/notification_icon in every density, and the accent as @color/notification_icon_color.
 // React Native Firebase's messaging plugin names both in the manifest's
-// default_notification_icon and default_notification_color; without them Android draws the
-// launcher icon, a white square, in the status bar.
+// default_notification_icon and default_notification_color
+// (plugin/build/android/setupFirebaseNotifationIcon.js; the colour with tools:replace, because the
+// library's android/src/main/AndroidManifest.xml sets it from firebase.json). Without them Android
+// draws the launcher icon, a white square, in the status bar.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');

@@ -1,6 +1,9 @@
-// The real push module over React Native Firebase's own JavaScript; only the two native modules
+// The real push module over React Native Firebase's own JavaScript; only the native modules
 // beneath it are replaced, as jest-expo's other stand-ins for native modules are, so that what the
-// library hands to the native side can be read.
+// library hands to the native side can be read. The names are the native modules' own:
+// ios/RNFBApp/RNFBAppModule.mm exports NativeRNFBTurboApp, and
+// ios/RNFBMessaging/RNFBMessagingModule.mm takes requestPermission's options as
+// JS::NativeRNFBTurboMessaging::IOSPermissions.
 import { NativeModules, Platform } from 'react-native';
 
 const toNative: { method: string; args: unknown[] }[] = [];

@@ -108,6 +108,8 @@ describe.each(['android', 'ios'] as const)('the real web view wrapper on %s', (o
     jest.replaceProperty(Platform, 'OS', os);
   });
 
+  // The native side sends onLoadingStart for each page (android/…/RNCWebViewClient.java
+  // onPageStarted, a TopLoadingStartEvent; apple/RNCWebViewImpl.m _onLoadingStart).
   it('hands each page start, with its address, to the page-start check', () => {
     const { props } = renderFrame();
     const address = 'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=12';

@@ -3,7 +3,9 @@ import { Keyboard, Platform } from 'react-native';
 
 /**
  * The on-screen keyboard's height while it is up, 0 otherwise. iOS announces it before it moves,
- * Android once it is up.
+ * Android once it is up: React Native's RCTKeyboardObserver.mm sends keyboardWillShow/Hide with
+ * endCoordinates.height; Android's ReactRootView.java sends only keyboardDidShow/Hide, with the
+ * same endCoordinates.
  */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
