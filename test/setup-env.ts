@@ -31,10 +31,6 @@ globalThis.setTimeout = Object.assign(
   },
   startTimer,
 ) as typeof setTimeout;
-globalThis.clearTimeout = ((timer?: ReturnType<typeof setTimeout>) => {
-  if (timer !== undefined) liveTimers.delete(timer);
-  endTimer(timer);
-}) as typeof clearTimeout;
 globalThis.setInterval = Object.assign(
   (run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const timer = startRepeat(run, ms, ...args);
@@ -43,9 +39,14 @@ globalThis.setInterval = Object.assign(
   },
   startRepeat,
 ) as typeof setInterval;
-globalThis.clearInterval = ((timer?: ReturnType<typeof setInterval>) => {
-  if (timer !== undefined) liveTimers.delete(timer);
-  endRepeat(timer);
-}) as typeof clearInterval;
+// A timer that is cleared is no longer running, whichever kind it was.
+const forgetting =
+  (end: (timer?: ReturnType<typeof setTimeout>) => void) =>
+  (timer?: ReturnType<typeof setTimeout>) => {
+    if (timer !== undefined) liveTimers.delete(timer);
+    end(timer);
+  };
+globalThis.clearTimeout = forgetting(endTimer) as typeof clearTimeout;
+globalThis.clearInterval = forgetting(endRepeat) as typeof clearInterval;
 (globalThis as { liveTimerCount?: () => number }).liveTimerCount = () =>
   [...liveTimers].filter((timer) => typeof timer !== 'object' || timer.hasRef()).length;
