@@ -1,17 +1,14 @@
 import { ObservableStore, useStore } from './observable-store';
+import { previewSetting } from './preview-insets.web';
 
 // The web preview has no on-screen keyboard. Opened with `?keyboard=336` (a phone keyboard's
 // height), it draws a stand-in over the bottom of the page while a text field has the focus, and
 // reports its height as a phone would, so that the preview and its screenshots show what the
 // keyboard covers.
-const KEY = 'velta-preview-keyboard';
-
 let chosen: number | undefined;
 function standInHeight(): number {
   if (chosen !== undefined) return chosen;
-  const asked = new URLSearchParams(window.location.search).get('keyboard');
-  if (asked !== null) window.sessionStorage.setItem(KEY, asked);
-  const height = Number(asked ?? window.sessionStorage.getItem(KEY) ?? 0);
+  const height = Number(previewSetting('keyboard') ?? 0);
   chosen = Number.isFinite(height) && height > 0 ? height : 0;
   return chosen;
 }
@@ -35,15 +32,17 @@ function drawStandIn(height: number) {
     overlay = null;
     return;
   }
-  overlay ??= document.createElement('div');
-  overlay.setAttribute('aria-hidden', 'true');
-  overlay.textContent = 'teclado';
+  if (!overlay) {
+    overlay = document.createElement('div');
+    overlay.setAttribute('aria-hidden', 'true');
+    overlay.textContent = 'teclado';
+    // Taps on the keyboard do not reach the page beneath it, as on a phone.
+    overlay.addEventListener('mousedown', (event) => event.preventDefault());
+  }
   overlay.style.cssText =
     `position:fixed;left:0;right:0;bottom:0;height:${height}px;z-index:2147483647;` +
     'background:#2b2b2b;color:#bdbdbd;font:14px sans-serif;display:flex;align-items:center;' +
     'justify-content:center;border-top:1px solid #444';
-  // Taps on the keyboard do not reach the page beneath it, as on a phone.
-  overlay.addEventListener('mousedown', (event) => event.preventDefault());
   document.body.appendChild(overlay);
 }
 

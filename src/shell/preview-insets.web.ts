@@ -1,6 +1,15 @@
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-const KEY = 'velta-preview-insets';
+/**
+ * A setting of the web preview given in the address (`?insets=…`, `?keyboard=…`). The tab keeps
+ * it when the address changes with the screens, and across a reload.
+ */
+export function previewSetting(name: string): string | null {
+  const key = `velta-preview-${name}`;
+  const asked = new URLSearchParams(window.location.search).get(name);
+  if (asked !== null) window.sessionStorage.setItem(key, asked);
+  return asked ?? window.sessionStorage.getItem(key);
+}
 
 function parse(value: string | null): EdgeInsets | null {
   if (!value) return null;
@@ -18,9 +27,6 @@ let chosen: EdgeInsets | null | undefined;
  * Without them, the browser's own (none).
  */
 export function previewInsets(): EdgeInsets | null {
-  if (chosen !== undefined) return chosen;
-  const asked = new URLSearchParams(window.location.search).get('insets');
-  if (asked !== null) window.sessionStorage.setItem(KEY, asked);
-  chosen = parse(asked ?? window.sessionStorage.getItem(KEY));
+  if (chosen === undefined) chosen = parse(previewSetting('insets'));
   return chosen;
 }
