@@ -13,7 +13,7 @@ function stubModule(name) {
   const constants =
     {
       PlatformConstants: {
-        reactNativeVersion: { major: 0, minor: 85, patch: 3 },
+        reactNativeVersion: { major: 0, minor: 86, patch: 3 },
         Version: 34,
         Release: '14',
         Model: 'x',
