@@ -6,7 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['*.js', 'bench/**/*.js', 'plugins/**/*.js', 'e2e/**/*.mjs', 'scripts/**/*.mjs'],
+    files: [
+      '*.js',
+      'bench/**/*.js',
+      'bench/**/*.cjs',
+      'plugins/**/*.js',
+      'e2e/**/*.mjs',
+      'scripts/**/*.mjs',
+      'scripts/**/*.cjs',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,9 +1,13 @@
 // The phone's start-up as modules run: the exported Android JavaScript (not bytecode) runs in a
-// Node context whose native side is a stand-in (the modules a phone build has answer with
-// harmless values and the constants the start needs; the ones it lacks are missing). Prints, as
-// JSON, how many modules and how much of the bundle's code have run by the time
-// AppRegistry.runApplication returns. Run by bench/run.ts: node bench/phone-start.cjs <bundle.js>
+// Node context whose native side is a stand-in: the modules an Android build links (from Expo's
+// autolinking, bench/linked-modules.cjs) answer with harmless values and the constants the start
+// needs, every other lookup finds nothing, as on the phone. React's microtasks run, so the first
+// screen is really built. Prints, as JSON, how many modules and how much of the bundle's code
+// have run when AppRegistry.runApplication returns and when React first creates the web view's
+// native view (RNCWebView), with what the run reported. Run by bench/run.ts:
+// node bench/phone-start.cjs <bundle.js>
 const fs = require('fs');
+const path = require('path');
 const vm = require('vm');
 const file = process.argv[2];
 const code = fs.readFileSync(file, 'utf8');
@@ -55,79 +59,64 @@ function stubModule(name) {
         FIREBASE_RAW_JSON: '{}',
       },
     }[name] || {};
-  return new Proxy(
-    {},
-    {
-      get(_t, prop) {
-        if (prop === 'getConstants') return () => constants;
-        if (prop === 'then') return undefined;
-        if (prop in constants) return constants[prop];
-        if (typeof prop === 'symbol') return undefined;
-        return (...args) => {
-          calls.push(`${name}.${String(prop)}`);
-          return undefined;
+  return new Proxy(realm({}), {
+    get(_t, prop) {
+      if (prop === 'getConstants') return () => realm(constants);
+      if (prop === 'then') return undefined;
+      // React queues its render through this module: run it as the phone's runtime does.
+      if (name === 'NativeMicrotasksCxx' && prop === 'queueMicrotask') return queueMicrotask;
+      // The animation libraries' installTurboModule puts their JSI host objects on the global
+      // (WorkletsModule.kt, ReanimatedModule.kt); stand-ins whose methods answer nothing.
+      if (prop === 'installTurboModule' && INSTALLS[name]) {
+        return () => {
+          g[INSTALLS[name]] = hostObject(INSTALLS[name]);
+          return true;
         };
-      },
+      }
+      if (prop in constants) return realm(constants[prop]);
+      if (typeof prop === 'symbol') return undefined;
+      // A function, not an arrow: Expo's modules also hand out classes to extend.
+      return function standIn() {
+        calls.push(`${name}.${String(prop)}`);
+        return undefined;
+      };
     },
-  );
+  });
 }
+const INSTALLS = {
+  WorkletsModule: '__workletsModuleProxy',
+  ReanimatedModule: '__reanimatedModuleProxy',
+};
+/** A JSI host object whose every method is recorded and answers an empty list. */
+function hostObject(name) {
+  return new Proxy(realm({}), {
+    get: (_t, prop) =>
+      typeof prop === 'symbol' || prop === 'then'
+        ? undefined
+        : (...args) => {
+            calls.push(`${name}.${String(prop)}`);
+            // An empty list: an object handle where one is kept, nothing where a list is read.
+            return realm([]);
+          },
+  });
+}
+// Values handed to the bundle are made in its own realm: the libraries compare prototypes.
+let realm = (value) => value;
 const modules = new Map();
-// The native modules a phone build of this app has (React Native's own, the libraries' own).
-const PRESENT = new Set([
-  'NativeMicrotasksCxx',
-  'NativePerformanceCxx',
-  'NativeDOMCxx',
-  'NativeIdleCallbacksCxx',
-  'PlatformConstants',
-  'DeviceInfo',
-  'I18nManager',
-  'SourceCode',
-  'StatusBarManager',
-  'RNCSafeAreaContext',
-  'NativeRNFBTurboApp',
-  'NativeRNFBTurboUtils',
-  'NativeRNFBTurboMessaging',
-  'UIManager',
-  'Timing',
-  'AppState',
-  'Appearance',
-  'DeviceEventManager',
-  'NativeAnimatedModule',
-  'NativeAnimatedTurboModule',
-  'KeyboardObserver',
-  'LinkingManager',
-  'IntentAndroid',
-  'Networking',
-  'BlobModule',
-  'WebSocketModule',
-  'FileReaderModule',
-  'ImageLoader',
-  'AccessibilityInfo',
-  'RNCWebViewModule',
-  'RNGestureHandlerModule',
-  'RNSModule',
-  'ReanimatedModule',
-  'WorkletsModule',
-  'ExceptionsManager',
-  'LogBox',
-  'DevSettings',
-  'SoundManager',
-  'Clipboard',
-  'NativeReactNativeFeatureFlagsCxx',
-  'RNCAsyncStorage',
-  'PlatformLocalStorage',
-  'ToastAndroid',
-  'DialogManagerAndroid',
-  'HeadlessJsTaskSupport',
-  'JSCHeapCapture',
-  'AndroidTurboModuleManager',
-]);
+// The native modules a phone build of this app registers, from what autolinking links for Android
+// (linked-modules.cjs): React Native's own, each linked library's TurboModules, and the Expo
+// modules by the names their Kotlin sources give them. A JavaScript call to any other fails.
+const { turboModules: PRESENT, expoModules: EXPO_PRESENT } = require('./linked-modules.cjs')(
+  path.resolve(__dirname, '..'),
+);
 const getModule = (name) => {
   if (!PRESENT.has(name)) return null;
   if (!modules.has(name)) modules.set(name, stubModule(name));
   return modules.get(name);
 };
 const missing = new Set();
+const views = new Set();
+let webViewCreated = null;
 const g = {
   console: {
     log() {},
@@ -162,22 +151,26 @@ const g = {
     if (!m) missing.add(name);
     return m;
   },
-  nativeModuleProxy: new Proxy(
-    {},
-    { get: (_t, name) => (typeof name === 'string' ? getModule(name) : undefined) },
-  ),
-  nativeFabricUIManager: new Proxy(
-    {},
-    {
-      get: (_t, prop) =>
-        prop === 'then'
-          ? undefined
-          : (...a) => {
-              calls.push(`fabric.${String(prop)}`);
-              return prop === 'createChildSet' ? [] : {};
-            },
-    },
-  ),
+  nativeModuleProxy: new Proxy(realm({}), {
+    get: (_t, name) => (typeof name === 'string' ? getModule(name) : undefined),
+  }),
+  nativeFabricUIManager: new Proxy(realm({}), {
+    get: (_t, prop) =>
+      prop === 'then'
+        ? undefined
+        : (...a) => {
+            calls.push(`fabric.${String(prop)}`);
+            // createNode(tag, viewName, rootTag, props, instanceHandle): the first web view's
+            // native view is the moment the page can start loading.
+            if (prop === 'createNode') {
+              views.add(a[1]);
+              if (a[1] === 'RNCWebView' && !webViewCreated) {
+                webViewCreated = { modules: g.__evaluated, bytes: g.__bytes };
+              }
+            }
+            return realm(prop === 'createChildSet' ? [] : {});
+          },
+  }),
   __fbBatchedBridgeConfig: undefined,
   RN$registerCallableModule: () => {},
   RN$AppRegistry: undefined,
@@ -203,50 +196,38 @@ class SharedObject extends EventEmitter {
   release() {}
 }
 class SharedRef extends SharedObject {}
-const EXPO_PRESENT = new Set([
-  'ExpoSecureStore',
-  'ExpoSplashScreen',
-  'ExpoWebBrowser',
-  'ExpoSystemUI',
-  'ExponentConstants',
-  'ExpoAsset',
-  'ExpoFontLoader',
-  'ExpoFontUtils',
-  'ExpoKeepAwake',
-  'ExpoLinking',
-  'ExpoFileSystem',
-]);
 const expoModules = new Map();
 g.expo = {
   EventEmitter,
   NativeModule,
   SharedObject,
   SharedRef,
-  modules: new Proxy(
-    {},
-    {
-      get: (_t, name) => {
-        if (typeof name !== 'string' || !EXPO_PRESENT.has(name)) {
-          if (typeof name === 'string') missing.add('expo:' + name);
-          return undefined;
-        }
-        if (!expoModules.has(name)) expoModules.set(name, stubModule(name));
-        return expoModules.get(name);
-      },
+  modules: new Proxy(realm({}), {
+    get: (_t, name) => {
+      if (typeof name !== 'string' || !EXPO_PRESENT.has(name)) {
+        if (typeof name === 'string') missing.add('expo:' + name);
+        return undefined;
+      }
+      if (!expoModules.has(name)) expoModules.set(name, stubModule(name));
+      return expoModules.get(name);
     },
-  ),
+  }),
   uuidv4: () => '00000000-0000-4000-8000-000000000000',
   uuidv5: () => '00000000-0000-5000-8000-000000000000',
   getViewConfig: () => null,
   reloadAppAsync: async () => {},
 };
 const ctx = vm.createContext(g);
+const realmJson = vm.runInContext('JSON', ctx);
+realm = (value) =>
+  value !== null && typeof value === 'object' ? realmJson.parse(JSON.stringify(value)) : value;
+vm.runInContext(`globalThis.console = Object.assign({}, globalThis.console);`, ctx);
 // Count modules: wrap __d factories.
 vm.runInContext(
   `
   (function(){
     let orig;
-    Object.defineProperty(globalThis, '__d', { configurable: true, get() { return orig && ((factory, id, deps) => orig(function(...args) { if (!globalThis.__runDone) { globalThis.__evaluated = (globalThis.__evaluated||0) + 1; globalThis.__bytes = (globalThis.__bytes||0) + factory.toString().length; } return factory.apply(this, args); }, id, deps)); }, set(v) { orig = v; } });
+    Object.defineProperty(globalThis, '__d', { configurable: true, get() { return orig && ((factory, id, deps) => orig(function(...args) { if (!globalThis.__runDone) { globalThis.__evaluated = (globalThis.__evaluated||0) + 1; globalThis.__bytes = (globalThis.__bytes||0) + factory.toString().length; } try { return factory.apply(this, args); } catch (error) { (globalThis.__factoryErrors = globalThis.__factoryErrors || []).push(String(error && error.stack || error).slice(0, 600)); throw error; } }, id, deps)); }, set(v) { orig = v; } });
   })();
 `,
   ctx,
@@ -277,16 +258,33 @@ if (!appRegistry) {
   }
 }
 const afterRun = { modules: ctx.__evaluated, bytes: ctx.__bytes };
+// A failure the bundle does not catch (a timer of a library, say) is reported, not a crash.
+const uncaught = [];
+process.on('uncaughtException', (error) =>
+  uncaught.push(String(error?.stack ?? error).slice(0, 600)),
+);
 setTimeout(() => {
   ctx.__runDone = true;
   const total = (code.match(/__d\(/g) || []).length;
+  const errors = [
+    ...(ctx.__factoryErrors || []),
+    ...uncaught,
+    ...calls
+      .filter((c) => c.startsWith('console.error'))
+      .map((c) => c.slice('console.error '.length)),
+  ];
   console.log(
     JSON.stringify({
       beforeRun,
       afterRun,
       total,
       totalBytes: code.length,
-      errors: calls.filter((c) => c.startsWith('console.error')).slice(0, 3),
+      webViewCreated,
+      views: [...views],
+      missing: [...missing],
+      errors: errors.slice(0, 5),
     }),
   );
-}, 500);
+  // The libraries' own intervals would keep the run alive.
+  process.exit(0);
+}, 1000);

@@ -250,7 +250,8 @@ async function startupBench() {
 }
 
 // 5. The phone's start-up: the modules of the Android bundle that have run when
-// AppRegistry.runApplication returns, with a stand-in native side (bench/phone-start.cjs).
+// AppRegistry.runApplication returns and when React first creates the web view's native view,
+// with a stand-in native side that registers only what autolinking links (bench/phone-start.cjs).
 function phoneStartBench() {
   const out = path.join(WORK, 'android-js');
   run(
@@ -264,20 +265,42 @@ function phoneStartBench() {
   const report = run(process.execPath, [path.join(__dirname, 'phone-start.cjs'), bundle], ROOT);
   const line = report.split('\n').find((text) => text.startsWith('{'));
   if (!line) throw new Error(`the phone start-up run printed no figures:\n${report}`);
-  const { afterRun, total, totalBytes, errors } = JSON.parse(line) as {
-    afterRun: { modules: number; bytes: number };
-    total: number;
-    totalBytes: number;
-    errors: string[];
-  };
+  const figures = JSON.parse(line) as PhoneStart;
   console.log(
     '\n5. Phone start-up: the Android JavaScript run in Node with a stand-in native side',
   );
+  console.log(`   bundle: ${figures.total} modules, ${kb(figures.totalBytes)}`);
   console.log(
-    `   modules run when AppRegistry.runApplication returns: ${afterRun.modules} of ${total} (goal: at most 300)`,
+    `   modules run when AppRegistry.runApplication returns: ${figures.afterRun.modules} (${kb(figures.afterRun.bytes)})`,
   );
-  console.log(`   code of those modules: ${kb(afterRun.bytes)} of the bundle's ${kb(totalBytes)}`);
-  if (errors.length > 0) console.log(`   the stand-in reported: ${errors.join(' | ')}`);
+  if (figures.webViewCreated) {
+    console.log(
+      `   modules run when the web view's native view is created: ${figures.webViewCreated.modules} (${kb(figures.webViewCreated.bytes)})`,
+    );
+  }
+  if (figures.errors.length > 0) console.log(`   the run reported: ${figures.errors.join(' | ')}`);
+  const faults = phoneStartFaults(figures);
+  if (faults.length > 0) throw new Error(`the phone start-up run failed: ${faults.join('; ')}`);
+}
+
+type PhoneStart = {
+  afterRun: { modules: number; bytes: number };
+  webViewCreated: { modules: number; bytes: number } | null;
+  total: number;
+  totalBytes: number;
+  errors: string[];
+};
+
+/**
+ * What fails the phone run: no web view ever created, or a module the phone build does not link
+ * asked for (React Native's and Expo's lookups throw), or a module that threw while it ran.
+ */
+function phoneStartFaults(figures: PhoneStart): string[] {
+  const faults = figures.errors.filter((error) =>
+    /Cannot find native module|TurboModuleRegistry\.getEnforcing|Error:/.test(error),
+  );
+  if (!figures.webViewCreated) faults.push('no web view was ever created');
+  return faults;
 }
 
 async function main() {
