@@ -61,8 +61,18 @@ describe('the build configuration', () => {
         ...SITE_SETTINGS,
         GOOGLE_SERVICES_JSON: undefined,
         EAS_BUILD_PROFILE: 'production',
+        EAS_BUILD: 'true',
       }),
     ).toThrow(/GOOGLE_SERVICES_JSON/);
+    // eas-cli's own evaluation on the developer's machine never sees the push files.
+    expect(
+      configWith({
+        ...SITE_SETTINGS,
+        GOOGLE_SERVICES_JSON: undefined,
+        GOOGLE_SERVICES_PLIST: undefined,
+        EAS_BUILD_PROFILE: 'production',
+      }).ios?.entitlements,
+    ).toEqual({ 'aps-environment': 'production' });
     const config = configWith({ ...SITE_SETTINGS, VELTA_STORE_BUILD: '1' });
     expect(config.plugins).toContain('@react-native-firebase/app');
   });

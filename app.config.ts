@@ -171,6 +171,16 @@ const ACCENT = '#00C3E3';
 /** Android's notification icon, a white silhouette of the mark in every density. */
 const NOTIFICATION_ICON = './assets/notification-icon';
 
+/** What iOS shows when a page of the site asks for a photo, a picture or a video. */
+export const PURPOSE_STRINGS = {
+  NSPhotoLibraryUsageDescription:
+    'Velta Online abre tus fotos solo cuando eliges una para enviarla desde una página de la federación.',
+  NSCameraUsageDescription:
+    'Velta Online usa la cámara solo cuando haces una foto o un vídeo para enviarlo desde una página de la federación.',
+  NSMicrophoneUsageDescription:
+    'Velta Online usa el micrófono solo cuando grabas un vídeo para enviarlo desde una página de la federación.',
+};
+
 // Template permissions that the app never uses: the web view needs INTERNET, the push service
 // POST_NOTIFICATIONS, nothing else.
 const BLOCKED_PERMISSIONS = [
@@ -180,10 +190,24 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/**
+ * True where eas-cli evaluates the config on the developer's machine to set up the App ID's
+ * capabilities (`expo config --type introspect` with EAS_BUILD_PROFILE): it passes only variables
+ * with a value, so the push files, kept in EAS as file variables, are not there. The build machine
+ * itself sets EAS_BUILD.
+ */
+export function isEvaluatedByEasCli(env: Env = process.env): boolean {
+  return Boolean(env.EAS_BUILD_PROFILE) && !/^(1|true)$/i.test(env.EAS_BUILD ?? '');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeBuild = isStoreBuild();
-  if (storeBuild) checkStoreSettings();
-  const push = Boolean(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST);
+  // The push files are asked for where the build is made, not where eas-cli only reads the config.
+  if (storeBuild) checkStoreSettings(process.env, { pushFiles: !isEvaluatedByEasCli() });
+  const pushFiles = Boolean(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST);
+  // A store build always receives pushes: its entitlement cannot hang on the push files, which
+  // eas-cli's evaluation never sees (the App ID would be left without Push and signing would fail).
+  const pushEntitlement = storeBuild || pushFiles;
   return {
     ...config,
     name: 'Velta Online',
@@ -213,6 +237,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         LSApplicationQueriesSchemes: ['tel', 'mailto', 'https', 'http'],
         // The app uses no encryption beyond the system's HTTPS: no export-compliance question.
         ITSAppUsesNonExemptEncryption: false,
+        // The site's pages may ask for a file: WKWebView's file input offers the photo library, the
+        // camera and video, and ends an app without these texts. React Native Firebase's app module
+        // also links Photos (RNFBUtilsModule+PhotoAssets.m), which App Store processing answers
+        // with ITMS-90683 unless the photo library text is there.
+        ...PURPOSE_STRINGS,
         // A store build talks to the federation's https hosts only: no local-network exception
         // (a development build keeps the template's, for the stand-in server).
         ...(storeBuild ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
@@ -220,7 +249,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // A push token needs only the push entitlement (production for the stores, development
       // otherwise). No remote-notification background mode: the app has no background message
       // handler, and a background launch of a locked phone cannot read the keychain.
-      ...(push
+      ...(pushEntitlement
         ? { entitlements: { 'aps-environment': storeBuild ? 'production' : 'development' } }
         : {}),
     },
@@ -247,7 +276,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // React Native Firebase takes the Firebase SDK as Swift packages, and its pod install stops
       // on static linkage (firebase_spm.rb): iOS links dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-      ...(push
+      ...(pushFiles
         ? [
             '@react-native-firebase/app',
             // The messaging plugin names the notification icon and colour in the manifest; the

@@ -134,6 +134,19 @@ describe('the native projects of a store build', () => {
     expect(info).not.toContain('remote-notification');
   });
 
+  it('iOS says in Spanish why a page may open the photos, the camera and the microphone', () => {
+    const info = build.read('ios/VeltaOnline/Info.plist');
+    for (const key of [
+      'NSPhotoLibraryUsageDescription',
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+    ]) {
+      expect(info).toMatch(
+        new RegExp(`<key>${key}</key>\\s*<string>Velta Online [^<]+federación\\.</string>`),
+      );
+    }
+  });
+
   it('iOS declares no export-regulated encryption and no local-network exception', () => {
     const info = build.read('ios/VeltaOnline/Info.plist');
     expect(info).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
@@ -235,4 +248,46 @@ describe('the native projects of a development build without push configuration'
     expect(build.read('ios/VeltaOnline/Info.plist')).not.toContain('remote-notification');
     expect(build.read('android/app/build.gradle')).not.toContain('google-services');
   }, 180_000);
+});
+
+describe("the store build's iOS entitlements, as eas-cli and the build machine compute them", () => {
+  // eas-cli runs `expo config --type introspect` on the developer's machine with the profile and
+  // the variables that have a value (the push files, file variables, have none); the build
+  // machine has the files and EAS_BUILD. Both must find the same entitlements, or the App ID
+  // would lack Push while the build signs with it.
+  function introspect(settings: Record<string, string | undefined>) {
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !/^(EXPO_PUBLIC_|GOOGLE_SERVICES_|VELTA_|EAS_)/.test(name),
+      ),
+    );
+    const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: ROOT,
+      env: { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(`expo config failed:\n${run.stdout}\n${run.stderr}`);
+    return JSON.parse(run.stdout.slice(run.stdout.indexOf('{'))).ios.entitlements;
+  }
+
+  it('is the push entitlement for production either way', () => {
+    const files = mkdtempSync(path.join(tmpdir(), 'velta-push-files-'));
+    made.push(files);
+    writeFileSync(path.join(files, 'google-services.json'), GOOGLE_SERVICES_JSON);
+    writeFileSync(path.join(files, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
+    const site = { ...STORE_BUILD_SETTINGS, EAS_BUILD_PROFILE: 'production' };
+    const onTheDevelopersMachine = introspect({
+      ...site,
+      GOOGLE_SERVICES_JSON: undefined,
+      GOOGLE_SERVICES_PLIST: undefined,
+    });
+    const onTheBuildMachine = introspect({
+      ...site,
+      EAS_BUILD: 'true',
+      GOOGLE_SERVICES_JSON: path.join(files, 'google-services.json'),
+      GOOGLE_SERVICES_PLIST: path.join(files, 'GoogleService-Info.plist'),
+    });
+    expect(onTheDevelopersMachine).toEqual({ 'aps-environment': 'production' });
+    expect(onTheBuildMachine).toEqual(onTheDevelopersMachine);
+  }, 120_000);
 });
