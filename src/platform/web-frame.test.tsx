@@ -135,6 +135,15 @@ describe.each(['android', 'ios'] as const)('the real web view wrapper on %s', (o
     });
   });
 
+  it("names Android's download toasts in Spanish", () => {
+    renderFrame();
+    expect(native()).toMatchObject({
+      downloadingMessage: 'Descargando el archivo…',
+      lackPermissionToDownloadMessage:
+        'No se puede descargar el archivo: falta el permiso de almacenamiento.',
+    });
+  });
+
   it('lets every address reach the rules: the whitelist is ["*"]', () => {
     const { props } = renderFrame();
     call('onShouldStartLoadWithRequest', {
@@ -262,8 +271,10 @@ describe('the real web view wrapper when its renderer dies', () => {
 // frame only, onLoadingStart with the request's url; `didFailProvisionalNavigation` sends
 // onLoadingError as `baseEvent` plus domain, code and description: never the address that failed.
 // Sub-frames' failures are not reported at all.
-// Android (android/…/RNCWebViewClient.java): `shouldOverrideUrlLoading` sends the address without
-// `isTopFrame` (the first load is not asked about), `onPageStarted` sends onLoadingStart with it,
+// Android (android/…/RNCWebViewClient.java): `shouldOverrideUrlLoading` is called for sub-frames'
+// navigations too, and sends the address with `isTopFrame` from `request.isForMainFrame()` (our
+// patch of the library; it sent no flag); the first load is not asked about; `onPageStarted`
+// (main frame only) sends onLoadingStart with it,
 // and `onReceivedError` sends a finish event and then onLoadingError with the failing address
 // (main-frame failures only).
 type Step = [string, Record<string, unknown>];
@@ -293,13 +304,10 @@ const PHONES: Record<
     ],
   },
   android: {
-    navigate: (url, _showing, topFrame = true) =>
-      topFrame
-        ? [
-            ['onShouldStartLoadWithRequest', { url, lockIdentifier: lock++ }],
-            ['onLoadingStart', { url }],
-          ]
-        : [],
+    navigate: (url, _showing, topFrame = true) => [
+      ['onShouldStartLoadWithRequest', { url, isTopFrame: topFrame, lockIdentifier: lock++ }],
+      ...(topFrame ? [['onLoadingStart', { url }] as Step] : []),
+    ],
     first: (url) => [['onLoadingStart', { url }]],
     loaded: (url) => [['onLoadingFinish', { url }]],
     fail: (url, _showing, code, description) => [
@@ -379,5 +387,19 @@ describe.each(['ios', 'android'] as const)('the home screen over the real web vi
     send(phone.navigate(NEWS, HOME));
     send(phone.fail(NEWS, HOME, -1009, 'The Internet connection appears to be offline.'));
     expect(errorView()).not.toBeNull();
+  });
+
+  it('a sub-frame\'s navigation does not become the page that "Reintentar" loads', async () => {
+    await home();
+    send(phone.first(HOME));
+    send(phone.loaded(HOME));
+    send(phone.navigate(NEWS, HOME));
+    send(phone.navigate('https://anuncios.example/frame', HOME, false));
+    send(phone.fail(NEWS, HOME, -1001, 'The request timed out.'));
+    fireEvent.press(screen.getByText('Reintentar'));
+    const scripts = mockNative.commands.filter(([name]) => name === 'injectJavaScript');
+    expect(scripts).toEqual([
+      ['injectJavaScript', `window.location.assign(${JSON.stringify(NEWS)});true;`],
+    ]);
   });
 });

@@ -52,9 +52,15 @@ export function WebFrame({
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       setSupportMultipleWindows
-      // iOS asks for every frame and says which is the page's own (isTopFrame, apple/
-      // RNCWebViewImpl.m decidePolicyForNavigationAction); Android asks for the page's navigations
-      // only and sends no such flag (android/…/RNCWebViewClient.java shouldOverrideUrlLoading).
+      // What Android's DownloadManager toasts for a reply the view cannot show (a PDF, say), and
+      // on Android 9 and older, where the app does not ask for storage, why it cannot save it
+      // (android/…/RNCWebViewManagerImpl.kt).
+      downloadingMessage="Descargando el archivo…"
+      lackPermissionToDownloadMessage="No se puede descargar el archivo: falta el permiso de almacenamiento."
+      // Both platforms ask for every frame's navigations and say which is the page's own:
+      // isTopFrame (iOS: apple/RNCWebViewImpl.m decidePolicyForNavigationAction; Android:
+      // android/…/RNCWebViewClient.java shouldOverrideUrlLoading, from request.isForMainFrame()
+      // through our patch in patches/, as the library sent no flag there).
       onShouldStartLoadWithRequest={(request) =>
         onShouldStartLoad(request.url, request.isTopFrame !== false)
       }
