@@ -226,6 +226,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
+        // Android 13's themed icons (made by tools/make-launcher-art.ts with the foreground).
+        monochromeImage: './assets/images/monochrome-icon.png',
         backgroundColor: DARK,
       },
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON,

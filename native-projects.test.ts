@@ -111,9 +111,10 @@ describe('the native projects of a store build', () => {
     for (const name of ['splashscreen_background', 'iconBackground', 'activityBackground']) {
       expect(colors).toContain(`<color name="${name}">#000000</color>`);
     }
-    expect(build.read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
-      '@mipmap/ic_launcher_foreground',
-    );
+    const launcher = build.read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(launcher).toContain('@mipmap/ic_launcher_foreground');
+    // Android 13's themed icon: a monochrome layer of the mark.
+    expect(launcher).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
     expect(build.output).not.toContain('Install expo-system-ui');
     const splash = build.read('ios/VeltaOnline/SplashScreen.storyboard');
     const background = /<namedColor name="SplashScreenBackground">\s*<color ([^>]*)>/.exec(

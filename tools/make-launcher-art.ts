@@ -1,5 +1,7 @@
 // Makes the Android adaptive icon's foreground from the app's own icon: the artwork without its
-// black plate, scaled into the centre that every launcher mask keeps, on a transparent square.
+// black plate, scaled into the centre that every launcher mask keeps, on a transparent square;
+// and its monochrome layer for Android 13's themed icons, the same artwork in white, whose
+// opacity follows the artwork's brightness (the launcher reads only the opacity and tints it).
 // Run once when the icon changes: npx tsx tools/make-launcher-art.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +15,7 @@ const SCALE = 62 / 108;
 const icon = PNG.sync.read(readFileSync(path.join(IMAGES, 'icon.png')));
 const size = icon.width;
 const out = new PNG({ width: size, height: size });
+const mono = new PNG({ width: size, height: size });
 const offset = (size - size * SCALE) / 2;
 
 // Bilinear sampling of the source at (x, y), channel c.
@@ -43,8 +46,11 @@ for (let y = 0; y < size; y++) {
     out.data[i + 1] = Math.round(g);
     out.data[i + 2] = Math.round(b);
     out.data[i + 3] = 255;
+    mono.data.fill(255, i, i + 3);
+    mono.data[i + 3] = Math.round(Math.max(r, g, b));
   }
 }
 
 writeFileSync(path.join(IMAGES, 'adaptive-icon.png'), PNG.sync.write(out));
-console.log('assets/images/adaptive-icon.png written');
+writeFileSync(path.join(IMAGES, 'monochrome-icon.png'), PNG.sync.write(mono));
+console.log('assets/images/adaptive-icon.png and monochrome-icon.png written');

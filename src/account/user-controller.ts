@@ -45,13 +45,26 @@ export class UserController {
   readonly scaffoldKey = `scaffold-${nextKey++}`;
   readonly messaging: PushClient;
   private loginUnderWay = false;
+  // Whether the last push token request was refused: iOS refuses one (`unregistered`,
+  // RNFBMessagingHelper.m) until the phone has registered with Apple's push service, and does
+  // not wait for it, so a login screen opened at the first start may have none yet.
+  private tokenRefused = false;
 
   constructor() {
     this.messaging = _firebaseMessaging();
-    runInBackground(
-      this.messaging.getToken().then((token) => {
+    runInBackground(this.requestToken());
+  }
+
+  private requestToken(): Promise<void> {
+    return this.messaging.getToken().then(
+      (token) => {
+        this.tokenRefused = false;
         if (token != null) this.user.pushToken = token;
-      }),
+      },
+      (error: unknown) => {
+        this.tokenRefused = true;
+        throw error;
+      },
     );
   }
 
@@ -91,6 +104,13 @@ export class UserController {
     }
     this.loginUnderWay = true;
     try {
+      // A refused token request is asked once more; only if that fails too does the login go
+      // with an empty token.
+      if (this.tokenRefused && this.user.pushToken === '') {
+        await this.requestToken().catch((error: unknown) => {
+          log(`The push token could not be had for the login: ${failureKind(error)}`);
+        });
+      }
       await this.sendLogin(context);
     } finally {
       this.loginUnderWay = false;

@@ -6,6 +6,12 @@
 // JS::NativeRNFBTurboMessaging::IOSPermissions.
 import { NativeModules, Platform } from 'react-native';
 
+import { eventually, pause } from '../../test/eventually';
+import { standIn } from '../../test/stand-in';
+
+import { UserController } from '@/account/user-controller';
+import * as appState from '@/shell/app-state';
+
 const toNative: { method: string; args: unknown[] }[] = [];
 const record =
   (method: string, answer: unknown = null) =>
@@ -84,5 +90,62 @@ it('asks iOS for alert, badge and sound, and for no CarPlay, critical, provision
     criticalAlert: false,
     provisional: false,
     providesAppNotificationSettings: false,
+  });
+});
+
+describe('the push token of a login on iOS', () => {
+  // RNFBMessagingHelper.m refuses a token until the phone has registered with Apple's push
+  // service: it rejects with the code "unregistered" in the error's userInfo.
+  const unregistered = () =>
+    Object.assign(new Error('You must be registered for remote messages before calling getToken'), {
+      code: 'unregistered',
+      userInfo: { code: 'unregistered', message: 'You must be registered for remote messages' },
+    });
+  const logins = () => standIn().requests.filter((request) => request.path === '/api/login/');
+
+  it.each([
+    [
+      'asks once more when "Entrar" is pressed and sends the token it gets',
+      ['refused', 'fcm-token'],
+      'fcm-token',
+    ],
+    [
+      'sends an empty token only when the second request is refused too',
+      ['refused', 'refused'],
+      '',
+    ],
+  ])('%s', async (_case, answers, sent) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const native = NativeModules.NativeRNFBTurboMessaging as { getToken: unknown };
+    const queue = [...answers];
+    const original = native.getToken;
+    let spy: jest.SpyInstance | undefined;
+    native.getToken = async (...args: unknown[]) => {
+      toNative.push({ method: 'getToken', args });
+      const answer = queue.shift();
+      if (answer === 'refused') throw unregistered();
+      return answer;
+    };
+    try {
+      let push!: typeof import('./push');
+      jest.isolateModules(() => {
+        push = jest.requireActual<typeof import('./push')>('./push');
+      });
+      // The app's one push client is the real one over the library's JavaScript.
+      spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(push.createPushClient());
+      const controller = new UserController();
+      await eventually(() =>
+        expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
+      );
+      await pause(50);
+      controller.setText('email', 'ana@fngimnasia.es');
+      controller.setText('password', 'gimnasia2026');
+      await controller.login({ push: () => {} });
+      expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(2);
+      expect(logins().map((request) => request.query.api_firebase)).toEqual([sent]);
+    } finally {
+      native.getToken = original;
+      spy?.mockRestore();
+    }
   });
 });
