@@ -40,6 +40,16 @@ const STORE_SETTINGS = { VELTA_STORE_BUILD: '1', ...STORE_BUILD_SETTINGS };
 type Prebuild = { dir: string; output: string; read(file: string): string };
 const made: string[] = [];
 
+/** Only the settings given: none of the test run's own (the stand-in's) reach the build. */
+function buildEnv(settings: Record<string, string | undefined>): NodeJS.ProcessEnv {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !/^(EXPO_PUBLIC_|GOOGLE_SERVICES_|VELTA_|EAS_)/.test(name),
+    ),
+  );
+  return { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv;
+}
+
 function prebuild(settings: Record<string, string>): Prebuild {
   const dir = mkdtempSync(path.join(tmpdir(), 'velta-prebuild-'));
   made.push(dir);
@@ -54,15 +64,9 @@ function prebuild(settings: Record<string, string>): Prebuild {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   writeFileSync(path.join(dir, 'google-services.json'), GOOGLE_SERVICES_JSON);
   writeFileSync(path.join(dir, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
-  // Only the settings given here: none of the test run's own (the stand-in's) reach the build.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !/^(EXPO_PUBLIC_|GOOGLE_SERVICES_|VELTA_|EAS_)/.test(name),
-    ),
-  );
   const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
-    env: { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv,
+    env: buildEnv(settings),
     encoding: 'utf8',
   });
   const output = `${run.stdout}\n${run.stderr}`;
@@ -257,14 +261,9 @@ describe("the store build's iOS entitlements, as eas-cli and the build machine c
   // machine has the files and EAS_BUILD. Both must find the same entitlements, or the App ID
   // would lack Push while the build signs with it.
   function introspect(settings: Record<string, string | undefined>) {
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(
-        ([name]) => !/^(EXPO_PUBLIC_|GOOGLE_SERVICES_|VELTA_|EAS_)/.test(name),
-      ),
-    );
     const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
       cwd: ROOT,
-      env: { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv,
+      env: buildEnv(settings),
       encoding: 'utf8',
     });
     if (run.status !== 0) throw new Error(`expo config failed:\n${run.stdout}\n${run.stderr}`);
