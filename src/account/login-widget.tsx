@@ -43,7 +43,8 @@ export function LoginWidget({ navigation }: Props) {
     >
       <FormLogo />
       <Gap size={20} />
-      <View style={styles.form}>
+      {/* Drawn anew, empty, once an accepted login has forgotten what was typed. */}
+      <View key={con.formGeneration} style={styles.form}>
         <OutlinedField
           label="Email"
           onChangeText={(text) => con.setText('email', text)}

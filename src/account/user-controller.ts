@@ -45,6 +45,8 @@ export class UserController {
   readonly scaffoldKey = `scaffold-${nextKey++}`;
   readonly messaging: PushClient;
   private loginUnderWay = false;
+  /** Raised each time the typed values are forgotten: the screen draws its fields anew. */
+  formGeneration = 0;
   // Whether the last push token request was refused: iOS refuses one (`unregistered`,
   // RNFBMessagingHelper.m) until the phone has registered with Apple's push service, and does
   // not wait for it, so a login screen opened at the first start may have none yet.
@@ -165,7 +167,18 @@ export class UserController {
     if (typeof token !== 'string') return;
     startNewSession();
     runInBackground(this.seveToken(token));
+    // This screen stays beneath the new home screen: whoever goes back to it later (another
+    // member of a shared phone) must find an empty form, not this member's e-mail and password.
+    this.forgetTyped();
     context.push('MyHomePage');
+  }
+
+  /** Forgets the typed e-mail and password and hides the password again. */
+  forgetTyped(): void {
+    this.user.email = '';
+    this.user.password = '';
+    this.hidePassword = true;
+    this.formGeneration += 1;
   }
 
   /** Stores the session token as the logged-in session record. */

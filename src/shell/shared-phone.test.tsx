@@ -92,4 +92,35 @@ describe('a shared phone', () => {
       'The reply of a login begun before the session ended was dropped',
     );
   });
+
+  it('the login screen Ana used, reached again by going back, holds nothing of hers', async () => {
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    fireEvent.press(last(screen.getAllByLabelText('Mostrar contraseña')));
+    logIn('ana@fngimnasia.es', 'gimnasia2026');
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    logOut();
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage', 'LoginWidget']),
+    );
+    // Luis takes the phone and goes back, through the exit question, to the first login screen.
+    for (let presses = 0; app.routes().length > 2 && presses < 10; presses++) {
+      act(() => void backHandlerFake.pressBack());
+      await pause(50);
+      const yes = screen.queryAllByText('Sí');
+      if (yes.length > 0) fireEvent.press(last(yes));
+      await pause(50);
+    }
+    expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+    for (const label of ['Email', 'Contraseña']) {
+      for (const field of screen.getAllByLabelText(label)) expect(field).toHaveDisplayValue('');
+    }
+    expect(screen.queryByText('gimnasia2026')).toBeNull();
+    expect(screen.queryByDisplayValue('ana@fngimnasia.es')).toBeNull();
+    // The password is hidden again, and "Entrar" on the empty form sends nothing.
+    expect(last(screen.getAllByLabelText('Contraseña')).props.secureTextEntry).toBe(true);
+    fireEvent.press(last(screen.getAllByText('Entrar')));
+    expect(await screen.findByText('Error no se han introducido datos')).toBeTruthy();
+    expect(requests('/api/login/')).toHaveLength(1);
+  });
 });
