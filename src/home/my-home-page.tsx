@@ -297,12 +297,21 @@ export function MyHomePage({ navigation }: Props) {
     runInBackground(openDefault(entry.url));
   }, []);
 
+  // The login screen shows once the logged-out record is stored; a second tap meanwhile does nothing.
+  const loggingOut = useRef(false);
   const logout = useCallback(() => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     startNewSession();
     appState.currentUser = User.defecto();
     clearNotifications();
-    runInBackground(nullToken());
-    navigation.push('LoginWidget');
+    runInBackground(
+      nullToken()
+        .then(() => navigation.push('LoginWidget'))
+        .finally(() => {
+          loggingOut.current = false;
+        }),
+    );
   }, [navigation]);
 
   return (

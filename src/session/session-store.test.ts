@@ -71,8 +71,10 @@ describe('the session store', () => {
     secureFake.holdWrites = hold.promise;
     await writeSessionRecord('first');
     secureFake.holdWrites = null;
-    await nullToken();
+    // The logout completes only once its record is stored, behind the held write.
+    const logout = nullToken();
     hold.resolve();
+    await logout;
     await settle();
     await settle();
     expect(secureFake.writes.map(([, text]) => text)).toEqual([

@@ -81,9 +81,14 @@ export async function writeSessionRecord(token: string | null): Promise<void> {
   removePlainCopy();
 }
 
-/** Writes the logged-out record. */
-export function nullToken(): Promise<void> {
-  return writeSessionRecord(null);
+/**
+ * Writes the logged-out record, and completes once the protected storage holds it (or, when it
+ * refused, once the record has been deleted or the failure logged): a phone killed after a logout
+ * has shown the login screen must start logged out.
+ */
+export async function nullToken(): Promise<void> {
+  await writeSessionRecord(null);
+  await pendingWrite;
 }
 
 /**

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/console-capture';
+import { deferred } from '../../test/deferred';
 import { pause } from '../../test/eventually';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
-import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
+import {
+  forgetSessionMemory,
+  readSessionRecord,
+  SESSION_KEY,
+  sessionWritesSettled,
+  writeSessionRecord,
+} from '@/session/session-store';
 import { appState, notificaciones_usuarios } from '@/shell/app-state';
 
 // One phone, two members: after "Desconectar" nothing of the member before may come back, however
@@ -122,5 +129,23 @@ describe('a shared phone', () => {
     fireEvent.press(last(screen.getAllByText('Entrar')));
     expect(await screen.findByText('Error no se han introducido datos')).toBeTruthy();
     expect(requests('/api/login/')).toHaveLength(1);
+  });
+
+  it('a logout is stored before the login screen shows: a kill then starts logged out', async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    await sessionWritesSettled();
+    const app = renderApp();
+    await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
+    const write = deferred<void>();
+    secureFake.holdWrites = write.promise;
+    logOut();
+    await pause(100);
+    // The protected storage still holds Ana's record: no login screen yet.
+    expect(app.routes()).toEqual(['MyHomePage']);
+    write.resolve();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    // Killed now, the next start reads the stored record only.
+    forgetSessionMemory();
+    expect(await readSessionRecord()).toBe('{"api":false,"date":null}');
   });
 });
