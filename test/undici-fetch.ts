@@ -12,15 +12,17 @@ export const fetchInits: RequestInit[] = [];
  * its body streams on the web-stream and AbortSignal stand-ins that jest-expo installs, and then
  * never sees a connection that breaks inside a body; `request` works on Node's own streams.)
  * It behaves as a platform fetch does where the app relies on it: redirects are followed unless
- * `redirect` says "manual", `signal` ends the request, and the body can be read chunk by chunk.
+ * `redirect` says "manual", `signal` ends the request, the request's own headers are sent, and
+ * the body can be read chunk by chunk.
  */
 export const undiciFetch = (async (input: string | URL, init?: RequestInit) => {
   fetchInits.push(init ?? {});
   const asked = init?.method ?? 'GET';
   const method = STANDARD_METHODS.has(asked.toUpperCase()) ? asked.toUpperCase() : asked;
   let address = String(input);
+  const headers = Object.fromEntries(new Headers(init?.headers).entries());
   const send = (target: string) =>
-    request(target, { method: method as 'GET', signal: init?.signal ?? undefined });
+    request(target, { method: method as 'GET', headers, signal: init?.signal ?? undefined });
   let reply = await send(address);
   for (let hops = 0; init?.redirect !== 'manual' && REDIRECTS.has(reply.statusCode); hops += 1) {
     const location = reply.headers.location;
@@ -29,15 +31,16 @@ export const undiciFetch = (async (input: string | URL, init?: RequestInit) => {
     address = new URL(location, address).toString();
     reply = await send(address);
   }
-  const headers = new Headers();
+  const replyHeaders = new Headers();
   for (const [name, value] of Object.entries(reply.headers)) {
-    if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+    if (value !== undefined)
+      replyHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
   }
   const body = reply.body;
   return {
     status: reply.statusCode,
     ok: reply.statusCode >= 200 && reply.statusCode < 300,
-    headers,
+    headers: replyHeaders,
     body: {
       getReader() {
         const chunks = body[Symbol.asyncIterator]();

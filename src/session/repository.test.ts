@@ -16,7 +16,7 @@ const rawQuery = () => {
 };
 
 describe('the back-end calls', () => {
-  it('sends each call as one GET without a body or headers of its own', async () => {
+  it('sends each call as one GET without a body, asking that no cache store it', async () => {
     const server = standIn();
     await getUserToken('');
     await getNotificaciones(42n);
@@ -29,6 +29,20 @@ describe('the back-end calls', () => {
     expect(notes.path).toBe('/api/getNotifications/42');
     expect(Object.keys(byToken.headers)).not.toContain('content-type');
     expect(Object.keys(byToken.headers)).not.toContain('authorization');
+  });
+
+  it('asks on all three calls that neither the request nor its reply be stored', async () => {
+    const server = standIn();
+    const login = await replyEvents(await getLogin('ana@fngimnasia.es', 'gimnasia2026', ''));
+    await getUserToken('tok-ana-7f3c9a');
+    await getNotificaciones(42n);
+    expect(server.requests.map((request) => request.headers['cache-control'])).toEqual([
+      'no-store',
+      'no-store',
+      'no-store',
+    ]);
+    // The stand-in answers as before: the login is accepted.
+    expect(login).toEqual([{ value: [1, expect.any(String), expect.any(String)] }, 'end']);
   });
 
   it.each([

@@ -51,13 +51,20 @@ export function notificationsAddress(userId: bigint): string {
 }
 
 // One request: the method "get" (fetch sends it as "GET", the standard normalises it), no body, no
-// headers of our own, no cookies (on Android the platform's fetch shares the web view's cookie
-// jar), redirects not followed.
+// cookies (on Android the platform's fetch shares the web view's cookie jar), redirects not
+// followed, and nothing kept by the phone's HTTP cache: the login's address carries the password,
+// the token call's the session token, and their replies the token and the member's data. Expo's
+// fetch on Android is built on React Native's OkHttp client, whose 10 MB disk cache in
+// cacheDir/http-cache stores every cacheable GET (expo/android/…/fetch/ExpoFetchModule.kt,
+// react-native/…/network/OkHttpClientProvider.kt); OkHttp stores nothing for a request that says
+// no-store. On iOS the fetch uses URLSessionConfiguration.default, the shared URLCache
+// (expo/ios/Fetch/ExpoFetchModule.swift), to which the same request directive is addressed.
 function send(address: string, maxBytes: number): Promise<ReplyBody> {
   return sendLimitedRequest(address, maxBytes, {
     method: 'get',
     redirect: 'manual',
     credentials: 'omit',
+    headers: { 'Cache-Control': 'no-store' },
   });
 }
 
