@@ -12,7 +12,7 @@ import { readMenuFile, type MenuEntry } from './menu-file';
  * over the menu's size limit) or gives no drawer at all.
  */
 export async function descargarMenu(onEntries: (entries: MenuEntry[]) => void): Promise<void> {
-  const reply = await sendLimitedRequest(menuUrl, replyLimits.menuBytes);
+  const reply = await sendLimitedRequest(menuUrl, replyLimits.menuBytes, replyLimits.listCallMs);
   const body = await readLimitedBody(reply);
   const menu = readMenuFile(reply.response.headers.get('content-type'), body);
   for (const { position, reason } of menu.skipped) {

@@ -52,6 +52,10 @@ export type ReplyBody = {
   idleMs: number;
   /** The largest body accepted, in bytes. */
   maxBytes: number;
+  /** When the whole call must have ended (Date.now() time), however the body keeps coming. */
+  deadline: number;
+  /** The call's whole time, for the message when it runs out. */
+  callMs: number;
 };
 
 /** Why a reply was given up. */
@@ -105,27 +109,40 @@ function tooLarge(reply: ReplyBody): ReplyLimitError {
 }
 
 /**
- * Reads the whole body within its size limit. A body that goes `idleMs` without a byte ends the
- * request and rejects; one that keeps arriving, however slowly, is read to its end.
+ * Reads the whole body within its size limit and its deadline. A body that goes `idleMs` without a
+ * byte ends the request and rejects; one that keeps arriving is read to its end, unless the call's
+ * deadline comes first. The idle limit counts only real silence: when it runs out, bytes that are
+ * already waiting (the thread was busy past the limit) are read first, one turn later.
  */
 export async function readLimitedBody(reply: ReplyBody): Promise<Uint8Array> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: ReturnType<typeof setTimeout> | undefined;
   let stall!: (error: ReplyLimitError) => void;
   const stalled = new Promise<never>((_, reject) => {
     stall = reject;
   });
+  const giveUp = (error: ReplyLimitError) => {
+    reply.abort();
+    stall(error);
+  };
+  const silence = () =>
+    giveUp(new ReplyLimitError(`no byte of the reply body arrived for ${reply.idleMs} ms`));
+  // Each chunk re-arms the idle timer, and so cancels a last turn that was waiting.
   const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      reply.abort();
-      stall(new ReplyLimitError(`no byte of the reply body arrived for ${reply.idleMs} ms`));
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      idle = setTimeout(silence, 0);
     }, reply.idleMs);
   };
   arm();
+  const deadline = setTimeout(
+    () => giveUp(new ReplyLimitError(`the reply did not end within ${reply.callMs} ms`)),
+    Math.max(0, reply.deadline - Date.now()),
+  );
   try {
     return await Promise.race([readBytes(reply, arm), stalled]);
   } finally {
-    clearTimeout(timer);
+    clearTimeout(idle);
+    clearTimeout(deadline);
   }
 }
 

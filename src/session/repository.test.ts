@@ -7,6 +7,8 @@ import type { FaultMode } from '../../server/federation-server';
 import { fetchInits } from '../../test/undici-fetch';
 
 import type { ReplyStream } from './reply-stream';
+import { descargarMenu } from '@/home/menu-download';
+
 import { getLogin, getNotificaciones, getUserToken, REPLY_LIMITS, replyLimits } from './repository';
 
 // The raw query text the server received for the latest request.
@@ -220,6 +222,13 @@ describe('the reply stream', () => {
   });
 });
 
+// Reads a reply to its end; rejects with its first error.
+function readToEnd(stream: ReplyStream<unknown>): Promise<void> {
+  return new Promise((resolve, reject) =>
+    stream.listen({ onValue: () => {}, onError: reject, onEnd: resolve }),
+  );
+}
+
 describe('the limits on a reply', () => {
   const calls = [
     ['the token call', () => getUserToken('')],
@@ -284,9 +293,30 @@ describe('the limits on a reply', () => {
     }
   });
 
-  it('reads a long list that keeps flowing on a slow network, past any total time', async () => {
-    // About 100 KB at 256 kbit/s: some 3 s, five times the idle limit, never 300 ms without a byte.
-    const notes = Array.from({ length: 400 }, (_, i) => ({
+  // A body that keeps coming, a byte a second, never reaches the idle limit (out of reach here):
+  // only each call's whole time ends it, and the login's busy state with it.
+  it.each([
+    ['the token call', 'api', 'userCallMs', () => getUserToken('').then(readToEnd)],
+    ['the login', 'api', 'userCallMs', () => getLogin('a', 'b', '').then(readToEnd)],
+    ['the notifications', 'api', 'listCallMs', () => getNotificaciones(42n).then(readToEnd)],
+    ['the drawer file', 'menu', 'listCallMs', () => descargarMenu(() => {})],
+  ] as const)(
+    '%s ends at its deadline however its body trickles',
+    async (_n, target, limit, call) => {
+      Object.assign(replyLimits, { bodyIdleMs: 60_000, userCallMs: 1500, listCallMs: 2500 });
+      standIn().setFault('trickle', target);
+      const started = Date.now();
+      await expect(call()).rejects.toThrow(`the reply did not end within ${replyLimits[limit]} ms`);
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(replyLimits[limit] - 50);
+      expect(took).toBeLessThan(replyLimits[limit] + 5000);
+    },
+  );
+
+  it('counts only real silence: a thread busy past the idle limit while bytes flow reads them', async () => {
+    // The stand-in sends 1 KiB every 32 ms; the thread (the server's and the app's, as on a phone
+    // the app's JavaScript thread) is blocked for longer than the idle limit, while bytes wait.
+    const notes = Array.from({ length: 200 }, (_, i) => ({
       id: i + 1,
       title: `Aviso ${i + 1}`,
       body: 'x'.repeat(200),
@@ -300,12 +330,40 @@ describe('the limits on a reply', () => {
       notificationsBytes: REPLY_LIMITS.notificationsBytes,
     });
     standIn().setFault('flow');
+    const reply = listen(await getNotificaciones(42n));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const blockedUntil = Date.now() + 900;
+    while (Date.now() < blockedUntil) {
+      // The JavaScript thread is busy elsewhere.
+    }
+    await eventually(() => expect(reply.events.at(-1)).toBe('end'), 20_000);
+    expect(reply.errors).toEqual([]);
+    expect(reply.values).toHaveLength(200);
+  }, 30_000);
+
+  it('reads a long list that keeps flowing on a slow network, past many idle limits', async () => {
+    // About 200 KB at 256 kbit/s: some 6 s, four times the idle limit, never 1.5 s without a byte
+    // (a margin no loaded machine reaches; the idle limit also reads bytes already waiting).
+    const notes = Array.from({ length: 800 }, (_, i) => ({
+      id: i + 1,
+      title: `Aviso ${i + 1}`,
+      body: 'x'.repeat(200),
+      date_create: '2026-12-01',
+      leido: 0,
+      oculto: 0,
+    }));
+    standIn().data.rawNotificationsReply = JSON.stringify(notes);
+    Object.assign(replyLimits, {
+      bodyIdleMs: 1500,
+      notificationsBytes: REPLY_LIMITS.notificationsBytes,
+    });
+    standIn().setFault('flow');
     const started = Date.now();
     const reply = listen(await getNotificaciones(42n));
     await eventually(() => expect(reply.events.at(-1)).toBe('end'), 30_000);
-    expect(Date.now() - started).toBeGreaterThan(5 * 600);
+    expect(Date.now() - started).toBeGreaterThan(3 * 1500);
     expect(reply.errors).toEqual([]);
-    expect(reply.values).toHaveLength(400);
+    expect(reply.values).toHaveLength(800);
   }, 40_000);
 
   it.each(calls)(
@@ -323,10 +381,12 @@ describe('the limits on a reply', () => {
     },
   );
 
-  it('the default limits: headers in 30 s, 30 s without a byte, 5 MB, 50 MB and 1 MB for the menu', () => {
+  it('the default limits: headers in 30 s, 30 s without a byte, 60 s for a login or session check and 120 s for a list, 5 MB, 50 MB and 1 MB for the menu', () => {
     expect(REPLY_LIMITS).toEqual({
       headersMs: 30_000,
       bodyIdleMs: 30_000,
+      userCallMs: 60_000,
+      listCallMs: 120_000,
       userReplyBytes: 5 * 1024 * 1024,
       notificationsBytes: 50 * 1024 * 1024,
       menuBytes: 1024 * 1024,

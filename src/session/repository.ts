@@ -59,8 +59,8 @@ export function notificationsAddress(userId: bigint): string {
 // react-native/…/network/OkHttpClientProvider.kt); OkHttp stores nothing for a request that says
 // no-store. On iOS the fetch uses URLSessionConfiguration.default, the shared URLCache
 // (expo/ios/Fetch/ExpoFetchModule.swift), to which the same request directive is addressed.
-function send(address: string, maxBytes: number): Promise<ReplyBody> {
-  return sendLimitedRequest(address, maxBytes, {
+function send(address: string, maxBytes: number, callMs: number): Promise<ReplyBody> {
+  return sendLimitedRequest(address, maxBytes, callMs, {
     method: 'get',
     redirect: 'manual',
     credentials: 'omit',
@@ -76,19 +76,23 @@ export async function getLogin(
 ): Promise<ReplyStream<JsonValue>> {
   const address = loginAddress(email, password, pushToken);
   log(withoutQuery(address));
-  return jsonReply(await send(address, replyLimits.userReplyBytes));
+  return jsonReply(await send(address, replyLimits.userReplyBytes, replyLimits.userCallMs));
 }
 
 /** Asks for the user behind a session token (the empty token is sent as an empty parameter). */
 export async function getUserToken(token: string): Promise<ReplyStream<JsonValue>> {
   const address = userTokenAddress(token);
   log(withoutQuery(address));
-  return jsonReply(await send(address, replyLimits.userReplyBytes));
+  return jsonReply(await send(address, replyLimits.userReplyBytes, replyLimits.userCallMs));
 }
 
 /** Asks for a user's notifications: one entry per object element, an error per other element. */
 export async function getNotificaciones(userId: bigint): Promise<ReplyStream<NotificationEntry>> {
-  const reply = await send(notificationsAddress(userId), replyLimits.notificationsBytes);
+  const reply = await send(
+    notificationsAddress(userId),
+    replyLimits.notificationsBytes,
+    replyLimits.listCallMs,
+  );
   return arrayReply(reply, (element) => {
     if (!isJsonObject(element)) throw new TypeError('a notification is not a JSON object');
     return toNotificationEntry(element);
