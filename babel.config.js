@@ -1,5 +1,6 @@
 // A bundle for a phone built without development mode ships to people: it may not carry missing or
-// stand-in site settings. The guard is app.config.ts's own, loaded through tsx. Metro's caller
+// stand-in site settings. The guard is the store build's own (src/config/release-guard.ts), loaded
+// through tsx. Metro's caller
 // carries bundler, platform and isDev (@expo/metro-config build/babel-transformer.js).
 function isPhoneRelease(caller) {
   return Boolean(
@@ -22,7 +23,7 @@ module.exports = function (api) {
   api.cache.using(() => `${process.env.NODE_ENV}\n${settings()}`);
   if (api.caller(isPhoneRelease)) {
     const { require: requireTs } = require('tsx/cjs/api');
-    requireTs('./app.config.ts', __filename).checkReleaseSettings(process.env);
+    requireTs('./src/config/release-guard.ts', __filename).checkReleaseSettings(process.env);
   }
   return {
     presets: ['babel-preset-expo'],

@@ -1,0 +1,196 @@
+/**
+ * The guard of a build that ships to people: a store build (app.config.ts) and every JavaScript
+ * bundle for a phone built without development mode (babel.config.js). The app builds its
+ * addresses from the settings' raw text (settings.ts), so the guard checks that text as it
+ * stands: an https address of a host that a member's phone can reach, written exactly as it is
+ * read. Runs at build time only; nothing of it is bundled.
+ */
+import ipaddr from 'ipaddr.js';
+
+export type Env = Record<string, string | undefined>;
+
+// Settings a store build must be given: without them the app would ship the stand-in server's
+// addresses, which answer nobody's phone.
+const REQUIRED_FOR_STORE = [
+  'EXPO_PUBLIC_SITE_BASE_URL',
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_CONTACT_PHONE',
+  'EXPO_PUBLIC_CHAT_LINK_HOST',
+] as const;
+
+// EAS profiles that are not meant for the stores: development builds and internal previews.
+const NON_STORE_PROFILE = /^(dev|development|preview)([-_.].*)?$/i;
+
+/**
+ * True for a build meant for the stores: an EAS build whose profile is not a development or preview
+ * profile, or any true value of VELTA_STORE_BUILD.
+ */
+export function isStoreBuild(env: Env): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile && !NON_STORE_PROFILE.test(profile)) return true;
+  return /^(1|true|yes|on)$/i.test(env.VELTA_STORE_BUILD ?? '');
+}
+
+/**
+ * True where eas-cli evaluates the config on the developer's machine to set up the App ID's
+ * capabilities (`expo config --type introspect` with EAS_BUILD_PROFILE): it passes only variables
+ * with a value, so the push files, kept in EAS as file variables, are not there. The build machine
+ * itself sets EAS_BUILD.
+ */
+export function isEvaluatedByEasCli(env: Env): boolean {
+  return Boolean(env.EAS_BUILD_PROFILE) && !/^(1|true)$/i.test(env.EAS_BUILD ?? '');
+}
+
+// Name suffixes that only a local network resolves (RFC 6761, 6762, 8375 and the names home
+// routers and company networks hand out).
+const LOCAL_SUFFIXES = ['localhost', 'local', 'internal', 'home.arpa', 'lan', 'localdomain'];
+
+function ipv4Of(high: number, low: number): ipaddr.IPv4 {
+  return new ipaddr.IPv4([high >> 8, high & 0xff, low >> 8, low & 0xff]);
+}
+
+/**
+ * True for an address that the internet routes to a host (IANA's special-purpose registries, as
+ * ipaddr.js classifies them): an IPv6 address that carries an IPv4 one (mapped, NAT64's
+ * well-known prefix, 6to4) is as public as that IPv4 address.
+ */
+function isPublicAddress(address: ipaddr.IPv4 | ipaddr.IPv6): boolean {
+  if (address.kind() === 'ipv4') return address.range() === 'unicast';
+  const v6 = address as ipaddr.IPv6;
+  const parts = v6.parts;
+  // IPv4-compatible (::a.b.c.d, deprecated), which ipaddr.js counts as unicast; "::" and "::1"
+  // are classified below.
+  if (parts.slice(0, 6).every((part) => part === 0) && !(parts[6] === 0 && parts[7] <= 1)) {
+    return isPublicAddress(ipv4Of(parts[6], parts[7]));
+  }
+  switch (v6.range()) {
+    case 'unicast':
+      return true;
+    case 'ipv4Mapped':
+      return isPublicAddress(v6.toIPv4Address());
+    case 'rfc6052':
+      // Only 64:ff9b::/96; 64:ff9b:1::/48 is for local use (RFC 8215).
+      return parts.slice(1, 6).every((part, i) => part === (i === 0 ? 0xff9b : 0))
+        ? isPublicAddress(ipv4Of(parts[6], parts[7]))
+        : false;
+    case '6to4':
+      return isPublicAddress(ipv4Of(parts[1], parts[2]));
+    default:
+      return false;
+  }
+}
+
+/** True for a host (as the URL parser writes it) that no member's phone reaches on the internet. */
+function isLocalHost(host: string): boolean {
+  const literal = host.replace(/^\[|\]$/g, '');
+  if (literal.includes(':') || /^\d+\.\d+\.\d+\.\d+$/.test(literal)) {
+    return !ipaddr.isValid(literal) || !isPublicAddress(ipaddr.parse(literal));
+  }
+  // One trailing dot only says the name is complete; any other empty label is no name.
+  const name = literal.toLowerCase().replace(/\.$/, '');
+  const labels = name.split('.');
+  if (labels.length < 2 || labels.some((label) => label === '')) return true;
+  return LOCAL_SUFFIXES.some((suffix) => name === suffix || name.endsWith(`.${suffix}`));
+}
+
+// Text the app would carry into its addresses as it stands although no address holds it.
+const STRAY_CHARACTERS = /[\s\\\u0000-\u001f\u007f]/;
+
+/**
+ * Why `value` is not an https address of a real host; null when it is one. A base address (the
+ * site's, the back end's) is a scheme and a host only: the app adds every path to the text as it
+ * stands, so the text may hold nothing the URL parser would drop or rewrite into a path (spaces,
+ * control characters, backslashes).
+ */
+function httpsProblem(value: string, base: boolean): string | null {
+  if (STRAY_CHARACTERS.test(value)) {
+    return 'holds a space, a control character or a backslash';
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:') return 'is not an https:// address';
+  if (!url.hostname || isLocalHost(url.hostname)) {
+    return 'does not name a real host (a loopback, private or special-purpose address, or none)';
+  }
+  if (url.username || url.password) return 'carries a user name or password';
+  if (base && (url.pathname !== '/' || /[?#]/.test(value))) {
+    return 'is not a base address (scheme and host, no path, query or fragment)';
+  }
+  return null;
+}
+
+/** Why `value` is not a host name on the internet, written as a link carries it; null if it is. */
+function hostNameProblem(value: string): string | null {
+  let parsed: string;
+  try {
+    parsed = new URL(`https://${value}/`).hostname;
+  } catch {
+    return 'is not a host name';
+  }
+  if (STRAY_CHARACTERS.test(value) || parsed !== value || !/^[a-z0-9.-]+$/.test(value)) {
+    return 'is not a host name in lower case (letters, digits, "-" and ".")';
+  }
+  if (isLocalHost(value)) return 'does not name a host on the internet';
+  return null;
+}
+
+/**
+ * Throws, naming every problem, when the settings cannot make a store build. A release bundle of
+ * any other kind (a local release build, an internal preview) is held to the same site settings
+ * but may go without the push service's files (`pushFiles: false`).
+ */
+export function checkStoreSettings(
+  env: Env,
+  { pushFiles = true, build = 'A store build' }: { pushFiles?: boolean; build?: string } = {},
+): void {
+  const missing = REQUIRED_FOR_STORE.filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new Error(
+      `${build} needs these settings and they are missing: ${missing.join(', ')}. ` +
+        'Without them the app would point at the stand-in server.',
+    );
+  }
+  const problems: string[] = [];
+  for (const [name, base] of [
+    ['EXPO_PUBLIC_SITE_BASE_URL', true],
+    ['EXPO_PUBLIC_API_BASE_URL', true],
+    ['EXPO_PUBLIC_REGISTRATION_URL', false],
+    ['EXPO_PUBLIC_PASSWORD_RESET_URL', false],
+  ] as const) {
+    let value = env[name];
+    // An empty optional page is no page (settings.ts reads it so).
+    if (!value) continue;
+    // A page given as "/path" lies on the site.
+    if (!base && value.startsWith('/')) value = `${env.EXPO_PUBLIC_SITE_BASE_URL}${value}`;
+    const problem = httpsProblem(value, base);
+    if (problem) problems.push(`${name} ${problem}`);
+  }
+  if (!/^\+?\d+$/.test(env.EXPO_PUBLIC_CONTACT_PHONE!)) {
+    problems.push(
+      'EXPO_PUBLIC_CONTACT_PHONE is not a telephone number of digits (a leading "+" allowed)',
+    );
+  }
+  const chatHostProblem = hostNameProblem(env.EXPO_PUBLIC_CHAT_LINK_HOST!);
+  if (chatHostProblem) problems.push(`EXPO_PUBLIC_CHAT_LINK_HOST ${chatHostProblem}`);
+  for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST'] as const) {
+    if (pushFiles && !env[name]) {
+      problems.push(`${name}, the push service's configuration file, is missing`);
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`${build} cannot be made: ${problems.join('; ')}.`);
+  }
+}
+
+/**
+ * The guard of every JavaScript bundle built for a phone without development mode (a local release
+ * build, an EAS build of any profile but development, an `expo export` for Android or iOS): the
+ * site and API settings must be real, not missing and not the stand-in's. babel.config.js runs it.
+ */
+export function checkReleaseSettings(env: Env): void {
+  checkStoreSettings(env, { pushFiles: false, build: 'A release bundle for a phone' });
+}
