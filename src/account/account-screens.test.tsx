@@ -250,16 +250,16 @@ describe('the registration screen', () => {
     register.mockRestore();
   });
 
-  /** Types `text` into the open picker's own field (its typed mode) and saves. */
+  /** Types `text` into the open picker's own field (its typed mode); gives that field. */
   async function typeInPicker(text: string) {
     fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
     fireEvent.press(await screen.findByLabelText('Escribir fecha'));
     await screen.findAllByText('DD/MM/YYYY');
     // The picker's own field is the last text field on the screen.
-    const input = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'TextInput').at(
-      -1,
-    )!;
-    fireEvent.changeText(input, text);
+    const field = () =>
+      screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'TextInput').at(-1)!;
+    fireEvent.changeText(field(), text);
+    return field();
   }
 
   it.each([
@@ -277,24 +277,41 @@ describe('the registration screen', () => {
     register.mockRestore();
   });
 
+  // A refused or unfinished typed date stays in the field with the picker's message, so that the
+  // member corrects it; saving keeps the picker open and stores nothing (never today's date).
   it.each([
     ['31/04/1990', 'April has 30 days', /^Día no permitido$/],
     ['29/02/2027', '2027 is not a leap year', /^Día no permitido$/],
+    ['00/00/1990', 'no day 0, no month 0', /^Día no permitido$/],
     ['00/13/1990', 'no day 0, no month 13', /^Día no permitido$/],
+    ['01/01/1899', 'before 1900', /^Debe estar entre 01\/01\/1900 - /],
+    ['01/01/2028', 'more than 366 days ahead', /^Debe estar entre 01\/01\/1900 - /],
     ['05/06/0099', 'the year 99, before 1900', /^Debe estar entre 01\/01\/1900 - /],
+    ['31/04/199', 'unfinished', /^Formato de fecha debe ser DD\/MM\/YYYY$/],
   ])(
-    'a typed %s is refused (%s): the picker says why, and saving stores nothing',
+    'a typed %s is refused (%s): it stays with the reason, and saving keeps the picker open',
     async (typed, _why, message) => {
       const register = await registration();
-      await typeInPicker(typed);
+      const input = await typeInPicker(typed);
       expect(await screen.findByText(message)).toBeTruthy();
+      expect(input.props.value).toBe(typed);
+      await act(async () => {
+        fireEvent.press(screen.getByText('Guardar'));
+      });
+      await pause(100);
+      expect(datePicker()).not.toBeNull();
+      expect(input.props.value).toBe(typed);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(birthValue()).toBeFalsy();
+      // Corrected, it is saved.
+      fireEvent.changeText(input, '17/05/1990');
       await act(async () => {
         fireEvent.press(screen.getByText('Guardar'));
       });
       await waitFor(() => expect(datePicker()).toBeNull());
-      expect(birthValue()).toBeFalsy();
+      expect(birthValue()).toBe('1990-05-17');
       fireEvent.press(screen.getByText('Crear Cuenta'));
-      expect(controllerOf(register).user.fechaNacimiento).toBe('');
+      expect(controllerOf(register).user.fechaNacimiento).toBe('1990-05-17');
       register.mockRestore();
     },
   );

@@ -1,3 +1,4 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +13,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from '@/shell/keyboard-height';
+import { focusedFieldBox, useKeyboardHeight } from '@/shell/keyboard-height';
 import { palette } from '@/shell/palette';
 
 /** Text drawn at a fixed scale of 1.0, whatever text size the phone is set to. */
@@ -72,6 +73,7 @@ export function OutlinedField({
   onSubmitEditing,
   ref,
 }: FieldProps) {
+  const reveal = useContext(RevealFocusedField);
   return (
     <TextInput
       ref={ref}
@@ -92,7 +94,10 @@ export function OutlinedField({
       autoCapitalize="none"
       autoCorrect={false}
       secureTextEntry={secure}
-      onFocus={onFocus}
+      onFocus={() => {
+        reveal();
+        onFocus?.();
+      }}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
       submitBehavior={onSubmitEditing ? 'submit' : undefined}
@@ -182,6 +187,12 @@ const styles = StyleSheet.create({
   plainTarget: { padding: 15, margin: -15 },
 });
 
+/** Room kept between a revealed field and the keyboard. */
+const REVEAL_MARGIN = 16;
+
+// What a field of a scrolling form does when it takes the focus: it is scrolled into view.
+const RevealFocusedField = createContext<() => void>(() => {});
+
 /**
  * The page of the registration and reset screens: a column that starts at the top and scrolls.
  * The keyboard overlays the page (it does not shrink it); its height is added below the column,
@@ -192,18 +203,46 @@ const styles = StyleSheet.create({
 export function ScrollingForm({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const { height: windowHeight } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
+  // The lowest a field may reach and still be seen: above the keyboard, with a little room.
+  const bottomEdge = useRef(windowHeight);
+  useEffect(() => {
+    bottomEdge.current = windowHeight - keyboard - REVEAL_MARGIN;
+  }, [windowHeight, keyboard]);
+  // The field that has the focus is scrolled above the keyboard when the keyboard comes up and
+  // when another field takes the focus: iOS does not move the page for it.
+  const reveal = useCallback(() => {
+    // A turn later: the keyboard's height and the focus have both arrived.
+    setTimeout(() => {
+      void focusedFieldBox().then((box) => {
+        if (!box) return;
+        const hidden = box.y + box.height - bottomEdge.current;
+        if (hidden > 0) scroll.current?.scrollTo({ y: scrolled.current + hidden, animated: true });
+      });
+    }, 0);
+  }, []);
+  useEffect(() => {
+    if (keyboard > 0) reveal();
+  }, [keyboard, reveal]);
   return (
     <View style={styles.scrollingPage}>
       <ScrollView
+        ref={scroll}
         testID="form-scroll"
         style={styles.scrollingPage}
+        onScroll={(event) => {
+          scrolled.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.column,
           { paddingTop: insets.top, paddingBottom: insets.bottom + keyboard },
         ]}
       >
-        {children}
+        <RevealFocusedField.Provider value={reveal}>{children}</RevealFocusedField.Provider>
       </ScrollView>
       <View
         testID="status-bar-band"

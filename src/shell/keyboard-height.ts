@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard, Platform, TextInput } from 'react-native';
 
 /**
  * The on-screen keyboard's height while it is up, 0 otherwise. iOS announces it before it moves,
@@ -21,4 +21,16 @@ export function useKeyboardHeight(): number {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
   return height;
+}
+
+/**
+ * Where the text field that has the focus lies in the window (top and height), or null when none
+ * has it. React Native keeps the focused field (TextInput.State, TextInputState.js).
+ */
+export function focusedFieldBox(): Promise<{ y: number; height: number } | null> {
+  const field = TextInput.State.currentlyFocusedInput();
+  if (!field) return Promise.resolve(null);
+  return new Promise((resolve) =>
+    field.measureInWindow((_x, y, _width, height) => resolve({ y, height })),
+  );
 }

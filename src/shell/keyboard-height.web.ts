@@ -68,3 +68,11 @@ if (typeof document !== 'undefined' && standInHeight() > 0) {
 export function useKeyboardHeight(): number {
   return useStore(shown);
 }
+
+/** Where the text field that has the focus lies in the page (top and height), or null. */
+export function focusedFieldBox(): Promise<{ y: number; height: number } | null> {
+  const field = typeof document === 'undefined' ? null : document.activeElement;
+  if (!isField(field)) return Promise.resolve(null);
+  const box = (field as HTMLElement).getBoundingClientRect();
+  return Promise.resolve({ y: box.top, height: box.height });
+}

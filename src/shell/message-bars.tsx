@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useKeyboardHeight } from './keyboard-height';
 import { ObservableStore, useStore } from './observable-store';
 
 /** Display time of a message bar when none is asked for, in milliseconds. */
@@ -28,16 +29,22 @@ export function clearMessageBars(): void {
   queue.set([]);
 }
 
-/** Shows the first queued message bar, above every screen. */
+/**
+ * Shows the first queued message bar, above every screen and above the keyboard while it is up
+ * (the login's answer comes while the member is still typing). Paper's bar pads itself above the
+ * gesture bar; over the keyboard, which covers that bar, it needs no such padding.
+ */
 export function MessageBarHost() {
   const bars = useStore(queue);
+  const keyboard = useKeyboardHeight();
   const current = bars[0];
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={[styles.host, { bottom: keyboard }]}>
       {current ? (
         <Snackbar
           key={current.id}
           visible
+          wrapperStyle={keyboard > 0 ? styles.overKeyboard : undefined}
           duration={current.durationMs}
           onDismiss={() => dismiss(current.id)}
         >
@@ -50,4 +57,5 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  overKeyboard: { paddingBottom: 0 },
 });
