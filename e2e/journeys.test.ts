@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { startFederationServer, type FederationServer } from '../server/federation-server';
 import { contrast } from '../test/contrast';
@@ -64,10 +65,12 @@ async function openApp({
 // field no label, and takes no props for either.
 const LIBRARY_FINDINGS = new Set(['aria-dialog-name', 'label']);
 
-/** Runs axe on the screen as it stands; fails on a serious or critical finding of the app's own. */
+/**
+ * Runs axe on the screen as it stands, the stand-in site in its frame included; fails on a serious
+ * or critical finding of the app's own or the stand-in's.
+ */
 async function checkAccessibility(page: Page, screenName: string) {
-  // The site inside the frame is the federation's, not the app's.
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const own: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -123,6 +126,41 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
+  // The fault was the frame's own white background between the black splash and the login screen.
+  // The site's page itself is light: a frame that shows it (its header band) is the page, not a
+  // flash; any other frame must be mostly dark.
+  it('a logged-out start goes from the black splash to the page or the login screen, never a blank white frame', async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    // Every frame the browser paints (its screencast), from the moment the preview's page arrives
+    // (before it, the browser's own empty page) until the login screen has stood for a while.
+    const blank: number[] = [];
+    let filmed = 0;
+    const cdp = await context.newCDPSession(page);
+    cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+      void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+      const picture = PNG.sync.read(Buffer.from(data, 'base64'));
+      let white = 0;
+      let siteHeader = 0;
+      for (let i = 0; i < picture.data.length; i += 4) {
+        const [r, g, b] = [picture.data[i], picture.data[i + 1], picture.data[i + 2]];
+        if (Math.min(r, g, b) >= 235) white += 1;
+        // The stand-in site's header band, #007c99.
+        if (r < 10 && Math.abs(g - 0x7c) < 6 && Math.abs(b - 0x99) < 6) siteHeader += 1;
+      }
+      filmed += 1;
+      if (white / (picture.width * picture.height) > 0.5 && siteHeader === 0) blank.push(filmed);
+    });
+    await page.goto(`${server.origin}/?insets=${PHONE_INSETS}`, { waitUntil: 'commit' });
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    await cdp.send('Page.stopScreencast');
+    assert.ok(filmed > 0, 'frames were filmed');
+    assert.deepEqual(blank, [], `blank white frames among ${filmed}`);
+    await context.close();
+  });
+
   it('a wrong password, then the right one: the welcome, a new home and the full drawer', async () => {
     const { page } = await openApp();
     // While the reply is held back the button shows that it works, and a second tap sends
@@ -142,7 +180,7 @@ describe('the web preview', () => {
     assert.equal(logins().length, before + 1);
     await shot(page, 'login-refused');
     await logInAsAna(page);
-    await page.getByLabel('Menú').last().click();
+    await page.getByLabel('Menú', { exact: true }).last().click();
     for (const name of [
       'Portada',
       'Resultados en Directo',
@@ -152,6 +190,13 @@ describe('the web preview', () => {
     ]) {
       await page.getByText(name, { exact: true }).last().waitFor();
     }
+    // The rows are buttons named after their sections; the backdrop closes the menu in Spanish.
+    await page
+      .getByRole('button', { name: 'Inscripciones y Licencias', exact: true })
+      .last()
+      .waitFor();
+    await page.getByRole('button', { name: 'Desconectar', exact: true }).last().waitFor();
+    await page.getByRole('button', { name: 'Cerrar menú' }).last().waitFor({ state: 'attached' });
     await shot(page, 'drawer');
     await page.context().close();
   });
@@ -174,10 +219,10 @@ describe('the web preview', () => {
   it('an in-app drawer entry loads its page; "Desconectar" shows the login screen and empties the list', async () => {
     const { page } = await openApp();
     await logInAsAna(page);
-    await page.getByLabel('Menú').last().click();
+    await page.getByLabel('Menú', { exact: true }).last().click();
     await page.getByText('Noticias', { exact: true }).last().click();
     await site(page).locator('h1', { hasText: 'Noticias' }).last().waitFor();
-    await page.getByLabel('Menú').last().click();
+    await page.getByLabel('Menú', { exact: true }).last().click();
     await page.getByText('Desconectar', { exact: true }).last().click();
     await page.getByText('Entrar', { exact: true }).last().waitFor();
     await page.goBack();
@@ -210,6 +255,7 @@ describe('the web preview', () => {
       await page.getByText(message).waitFor();
       await page.getByText(title, { exact: true }).last().waitFor();
       await page.getByRole('button', { name: action }).last().waitFor();
+      await assertTouchTargets(page, ['Cancelar', action]);
       if (selector === '#correo') await shot(page, 'dialog-email');
       if (selector === '#whatsapp') await shot(page, 'dialog-whatsapp');
       await page.getByRole('button', { name: 'Cancelar' }).last().click();
@@ -276,10 +322,12 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
-  // Two phones: a small Android (a 290-high keyboard) and a current iPhone (336 with its bar).
+  // Three phones: a small Android (a 290-high keyboard), a current iPhone (336 with its bar) and a
+  // large Android (320).
   const PHONES = [
     { viewport: { width: 360, height: 640 }, keyboard: 290 },
     { viewport: { width: 390, height: 844 }, keyboard: 336 },
+    { viewport: { width: 412, height: 915 }, keyboard: 320 },
   ];
 
   for (const { viewport, keyboard } of PHONES) {
@@ -309,7 +357,17 @@ describe('the web preview', () => {
       // The password's return key logs in, as "Entrar" does.
       await page.getByLabel('Contraseña', { exact: true }).last().click();
       await page.keyboard.press('Enter');
-      await page.getByText('Email o contraseña incorrectos').waitFor();
+      // The answer shows above the keyboard: back in the field, the member still sees it.
+      const answer = page.getByText('Email o contraseña incorrectos');
+      await answer.waitFor();
+      await page.getByLabel('Contraseña', { exact: true }).last().click();
+      await page.getByText('teclado', { exact: true }).waitFor();
+      const bar = await answer.boundingBox();
+      assert.ok(
+        bar && bar.y + bar.height <= viewport.height - keyboard,
+        `the answer above the keyboard: ${JSON.stringify(bar)}`,
+      );
+      await shot(page, `login-refused-keyboard-${size}`);
       assert.equal(
         server.requests.filter((request) => request.path === '/api/login/').length,
         loginsBefore + 1,
@@ -339,13 +397,18 @@ describe('the web preview', () => {
       const password = page.getByLabel('Contraseña', { exact: true }).last();
       await password.click();
       await page.getByText('teclado', { exact: true }).waitFor();
-      // Scrolled to its end, the form shows its password field above the keyboard.
+      // The form scrolls the focused field above the keyboard by itself.
       const scroll = page.getByTestId('form-scroll');
-      await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
-      const field = await password.boundingBox();
+      const above = async () => {
+        const field = await password.boundingBox();
+        return field !== null && field.y + field.height <= viewport.height - keyboard;
+      };
+      for (let waited = 0; !(await above()) && waited < 3000; waited += 100) {
+        await page.waitForTimeout(100);
+      }
       assert.ok(
-        field && field.y + field.height <= viewport.height - keyboard,
-        `above the keyboard: ${JSON.stringify(field)}`,
+        await above(),
+        `above the keyboard: ${JSON.stringify(await password.boundingBox())}`,
       );
       await shot(page, `register-keyboard-${size}`);
       // A switch brought above the keyboard still turns while the keyboard is up.

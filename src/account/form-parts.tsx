@@ -3,6 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -81,7 +82,14 @@ export function OutlinedField({
       // A label of our own keeps it white while the field has the focus, where Paper would draw
       // it in the outline's focus colour.
       label={
-        <Text style={styles.label} maxFontSizeMultiplier={1} allowFontScaling={false}>
+        // The field itself carries the name: in the browser, where the drawn label is a text of
+        // its own beside the field, it is not read a second time (a phone reads the field only).
+        <Text
+          style={styles.label}
+          maxFontSizeMultiplier={1}
+          allowFontScaling={false}
+          aria-hidden={Platform.OS === 'web'}
+        >
           {label}
         </Text>
       }
@@ -182,7 +190,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 15, lineHeight: 18, textAlign: 'center' },
   scrollingPage: { flex: 1, backgroundColor: '#121212' },
   column: { alignItems: 'center' },
-  statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000000' },
+  statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.black },
   filledTarget: { paddingVertical: 5, marginVertical: -5 },
   plainTarget: { padding: 15, margin: -15 },
 });
@@ -227,7 +235,7 @@ export function ScrollingForm({ children }: { children: ReactNode }) {
     if (keyboard > 0) reveal();
   }, [keyboard, reveal]);
   return (
-    <View style={styles.scrollingPage}>
+    <View role="main" style={styles.scrollingPage}>
       <ScrollView
         ref={scroll}
         testID="form-scroll"

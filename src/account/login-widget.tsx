@@ -36,6 +36,7 @@ export function LoginWidget({ navigation }: Props) {
     <Pressable
       key={con.scaffoldKey}
       accessible={false}
+      role="main"
       onPress={(event) => {
         if (!pressedField(event)) Keyboard.dismiss();
       }}

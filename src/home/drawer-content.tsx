@@ -32,13 +32,19 @@ export function getMenuHeader(topInset = 0) {
   );
 }
 
-/** One section row of the drawer. */
+/**
+ * One section row of the drawer: a button named after its section, the name on up to two lines
+ * (long names that start alike stay told apart), then cut.
+ */
 export function getLinkListTile(entry: MenuEntry, onPress: () => void) {
   return (
     <List.Item
       title={entry.name}
+      titleNumberOfLines={2}
       left={(props) => <AppIcon name={getIconData(entry.name)} size={24} color={props.color} />}
       onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
       style={styles.row}
     />
   );
@@ -72,33 +78,45 @@ export const DrawerContent = memo(function DrawerContent({
     [onEntry],
   );
   return (
-    <FlatList
-      data={entries}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      ListHeaderComponent={getMenuHeader(insets.top)}
-      ListFooterComponent={
-        <List.Item
-          title="Desconectar"
-          left={(props) => <AppIcon name="arrow-back" size={24} color={props.color} />}
-          onPress={onLogout}
-          style={styles.row}
-        />
-      }
-      // A phone's screen of rows at once, the rest as the list scrolls.
-      initialNumToRender={16}
-      maxToRenderPerBatch={16}
-      windowSize={5}
-      // The last row scrolls clear of the gesture bar.
-      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom }]}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-    />
+    <View style={styles.drawer}>
+      <FlatList
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={getMenuHeader(insets.top)}
+        ListFooterComponent={
+          <List.Item
+            title="Desconectar"
+            left={(props) => <AppIcon name="arrow-back" size={24} color={props.color} />}
+            onPress={onLogout}
+            accessibilityRole="button"
+            accessibilityLabel="Desconectar"
+            style={styles.row}
+          />
+        }
+        // A phone's screen of rows at once, the rest as the list scrolls.
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={5}
+        // The last row scrolls clear of the gesture bar.
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom }]}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      />
+      {/* The rows scroll under a black band, not under the clock. */}
+      <View
+        testID="drawer-status-band"
+        pointerEvents="none"
+        style={[styles.statusBand, { height: insets.top }]}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  drawer: { flex: 1 },
   list: { padding: 0 },
+  statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.black },
   header: { backgroundColor: palette.grey },
   picture: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   headerText: { color: palette.white, fontSize: 22 },

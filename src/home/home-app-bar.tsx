@@ -20,7 +20,7 @@ export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) 
   return (
     <View>
       {/* Paper pads the bar with the status bar's inset: its colour runs up behind it. */}
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={styles.bar} role="banner">
         <Appbar.Action
           icon="menu"
           color={palette.white}

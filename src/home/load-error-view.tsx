@@ -13,7 +13,13 @@ export function LoadErrorView({ onRetry }: Props) {
         No se ha podido cargar la página
       </Text>
       <Text style={styles.text}>Comprueba la conexión a internet e inténtalo de nuevo.</Text>
-      <Button mode="contained" buttonColor={palette.accent} onPress={onRetry}>
+      <Button
+        mode="contained"
+        buttonColor={palette.accent}
+        // 48 high to touch (Paper draws 40).
+        contentStyle={styles.retry}
+        onPress={onRetry}
+      >
         Reintentar
       </Button>
     </View>
@@ -30,4 +36,5 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   text: { textAlign: 'center' },
+  retry: { minHeight: 48 },
 });

@@ -320,6 +320,7 @@ export function MyHomePage({ navigation }: Props) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
+      overlayAccessibilityLabel="Cerrar menú"
       renderDrawerContent={() =>
         drawerDrawn || drawerOpen ? (
           <DrawerContent
@@ -340,7 +341,7 @@ export function MyHomePage({ navigation }: Props) {
           onCall={llamarDialog}
         />
         {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
-        <View style={[styles.body, { paddingBottom: bottom }]}>
+        <View role="main" style={[styles.body, { paddingBottom: bottom }]}>
           {webFrame}
           {failedAddress !== null ? (
             <LoadErrorView

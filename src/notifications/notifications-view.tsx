@@ -49,6 +49,9 @@ export function getNotificationList(entries: NotificationEntry[], count: number,
   return (
     <VirtualizedList<NotificationEntry>
       style={styles.list}
+      // A scrolling region a keyboard can reach and scroll on the web, named for screen readers.
+      focusable
+      accessibilityLabel="Notificaciones"
       // The last card scrolls clear of the gesture bar.
       contentContainerStyle={{ paddingBottom: bottomInset }}
       data={entries}
@@ -69,11 +72,11 @@ export function NotificationsView({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={styles.bar} role="banner">
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Atrás" />
         <Appbar.Content title="Notificaciones" />
       </Appbar.Header>
-      <View style={styles.content}>
+      <View role="main" style={styles.content}>
         {getNotificationList(notificaciones_usuarios, count, bottom)}
       </View>
     </View>

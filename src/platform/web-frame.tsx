@@ -90,5 +90,7 @@ export function WebFrame({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: 'transparent' },
+  // The web view's own background until the page paints: black, as the splash and the root, so
+  // that a start shows no white frame before the page or the login screen.
+  view: { flex: 1, backgroundColor: '#000000' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 import type { WebFrameProps } from './web-frame-types';
 
@@ -20,6 +20,7 @@ export function WebFrame({
   const history = useRef<string[]>([]);
   const goingBack = useRef(false);
   const lastStarted = useRef<string | null>(null);
+  const [painted, setPainted] = useState(false);
   const handlers = useRef({
     onShouldStartLoad,
     onOpenWindow,
@@ -71,6 +72,7 @@ export function WebFrame({
   }, []);
 
   const onLoad = () => {
+    setPainted(true);
     handlers.current.onProgress(null);
     const win = frame.current?.contentWindow;
     let doc: Document | undefined;
@@ -122,7 +124,16 @@ export function WebFrame({
       title="Federación Norvesa de Gimnasia"
       onLoad={onLoad}
       onError={() => handlers.current.onLoadError({ url: initialUrl })}
-      style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
+      // Black until the first page has loaded (a start goes from the black splash to the page or
+      // the login screen, with no white frame between); a page without a background of its own
+      // is drawn on white, as a browser draws it.
+      style={{
+        border: 0,
+        flex: 1,
+        width: '100%',
+        height: '100%',
+        backgroundColor: painted ? '#fff' : '#000',
+      }}
     />
   );
 }

@@ -67,8 +67,9 @@ export function DialogHost() {
               buttonColor={button.look === 'confirm' ? palette.green : undefined}
               // Black reads at 7.6:1 on the green; white would be 2.8:1.
               textColor={button.look === 'confirm' ? palette.ink : undefined}
+              // 48 high and at least 64 wide to touch, as the stores ask: Dialog.Actions makes its
+              // buttons compact, which drops Paper's own minimum width ("Sí" was 29 wide).
               style={styles.button}
-              // 48 high to touch, as the stores ask; the label stays where it was.
               contentStyle={styles.buttonContent}
               onPress={() => {
                 close(dialog.id);
@@ -85,6 +86,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 8 },
+  button: { marginLeft: 8, minWidth: 64 },
   buttonContent: { minHeight: 48 },
 });

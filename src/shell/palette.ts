@@ -9,6 +9,8 @@ export const palette = {
   grey: '#9E9E9E',
   black87: 'rgba(0, 0, 0, 0.87)',
   white: '#FFFFFF',
+  /** The page behind everything: the splash, the root, the bands behind the status bar. */
+  black: '#000000',
   /** Labels on the filled buttons: black reads at 5.7:1 or better on the accent, pink and green. */
   ink: '#000000',
   /** An off switch, from the dark theme: its outline grey as the track, a light thumb. */
