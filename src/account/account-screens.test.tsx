@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { pause } from '../../test/eventually';
 import { launcherFake } from '../../test/fakes/launcher';
@@ -360,6 +361,27 @@ describe('the registration screen', () => {
       DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
     });
     expect(paddingBelow()).toBe(before);
+  });
+
+  it("with the keyboard up, the login's answer stands above it; with it down, at the bottom", async () => {
+    renderApp('LoginWidget');
+    const hostBottom = () => {
+      let node = screen.UNSAFE_getByType(Snackbar).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') {
+        node = node.parent;
+      }
+      return StyleSheet.flatten(node!.props.style).bottom;
+    };
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 336 } });
+    });
+    fireEvent.press(await screen.findByText('Entrar'));
+    await screen.findByText('Error no se han introducido datos');
+    expect(hostBottom()).toBe(336);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
+    });
+    expect(hostBottom()).toBe(0);
   });
 
   it('dismissing the picker changes nothing', async () => {
