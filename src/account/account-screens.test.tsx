@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { pause } from '../../test/eventually';
@@ -382,6 +382,25 @@ describe('the registration screen', () => {
       DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
     });
     expect(hostBottom()).toBe(0);
+  });
+
+  it('scrolls the field that takes the focus above the keyboard, as iOS does not', async () => {
+    await registration();
+    const { height } = Dimensions.get('window');
+    // The focused field as React Native keeps it (TextInputState), 60 below the keyboard's top.
+    const keyboardTop = height - 336;
+    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({
+      measureInWindow: (report: (x: number, y: number, w: number, h: number) => void) =>
+        report(0, keyboardTop + 4, 300, 56),
+    } as never);
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 336 } });
+    });
+    // 4 + 56 below the top, and 16 of room above it.
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 76, animated: true }));
+    focused.mockRestore();
   });
 
   it('dismissing the picker changes nothing', async () => {
