@@ -50,7 +50,7 @@ function run(args) {
 
 if (process.argv[2] !== '--no-build') {
   console.log('Building the web preview…');
-  const code = await run([expoCli, 'export', '--platform', 'web', '--output-dir', 'dist-web']);
+  const code = await run([expoCli, 'export', '--platform', 'web', '--output-dir', buildDir]);
   if (stopping) process.exit(0);
   if (code !== 0) process.exit(code);
 }

@@ -1,7 +1,13 @@
 // npm test: sets up what is missing, then every test in order, each step announced as it starts
-// and timed as it ends: typecheck, lint, Expo's own checks of what a phone build links, Jest, the date tests under two more time zones, the
-// generated native projects, the start command, and the browser tests (which set up Chromium
-// themselves). The first failing step stops the run.
+// and timed as it ends: typecheck, lint, the format check, Expo's own checks of what a phone build
+// links, Jest, the date tests under two more time zones, the generated native projects, the
+// scripts, and the browser tests (which set up Chromium themselves). The first failing step stops
+// the run. `npm test -- <file or pattern>` runs just those Jest files.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+
 import { ensurePackages, step } from './setup.mjs';
 
 // The slow, process-spawning files run as steps of their own.
@@ -9,9 +15,49 @@ const OWN_STEPS = ['native-projects\\.test', 'scripts/.*\\.test'];
 const JEST_IGNORED = ['/node_modules/', '/e2e/', '/dist-web/', ...OWN_STEPS];
 
 ensurePackages();
+
+// `npm test -- <file or pattern>…`: just those Jest files.
+const chosen = process.argv.slice(2);
+if (chosen.length > 0) {
+  step(`Jest: ${chosen.join(' ')}`, 'npx', ['jest', '--ci', ...chosen], { TZ: 'Europe/Madrid' });
+  process.exit(0);
+}
+
+// Each Jest worker's stand-in server listens on TEST_PORT_BASE + the worker's number: a port that
+// is taken is named once, here, instead of failing every test of a file.
+const portBase = Number(process.env.TEST_PORT_BASE ?? 41000);
+for (let worker = 1; worker <= availableParallelism() + 1; worker++) {
+  const port = portBase + worker;
+  const free = await new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+  if (!free) {
+    console.log(
+      `Port ${port} is taken (the Jest workers' stand-in servers use ${portBase + 1} and up): ` +
+        `set TEST_PORT_BASE to a free range, e.g. TEST_PORT_BASE=47000 npm test`,
+    );
+    process.exit(1);
+  }
+}
+
+// A running `npm start` serves the checkout's dist-web: the tests build elsewhere and leave it as
+// it is, which the run checks at its end.
+const PREVIEW = path.join(import.meta.dirname, '..', 'dist-web');
+const previewFiles = () =>
+  existsSync(PREVIEW)
+    ? readdirSync(PREVIEW, { recursive: true })
+        .map((name) => `${name}:${statSync(path.join(PREVIEW, String(name))).mtimeMs}`)
+        .sort()
+        .join('\n')
+    : '';
+const previewBefore = previewFiles();
+
 const started = Date.now();
 step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npm', ['run', '--silent', 'lint']);
+step('format (prettier --check)', 'npm', ['run', '--silent', 'format:check']);
 step("Expo's own checks (autolinking, expo install --check, expo-doctor)", 'node', [
   'scripts/expo-checks.mjs',
 ]);
@@ -26,4 +72,8 @@ for (const zone of ['Asia/Tokyo', 'America/Los_Angeles']) {
 step('the native projects (expo prebuild)', 'npx', ['jest', '--ci', 'native-projects']);
 step('the scripts (the start command, the linking check)', 'npx', ['jest', '--ci', 'scripts/']);
 step('the browser tests', 'npm', ['run', '--silent', 'e2e']);
+if (previewFiles() !== previewBefore) {
+  console.log("✘ the tests changed the checkout's web preview (dist-web), which npm start serves");
+  process.exit(1);
+}
 console.log(`All tests passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

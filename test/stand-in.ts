@@ -13,7 +13,16 @@ export function standIn(): FederationServer {
 }
 
 export async function startStandIn(port: number, options: ServerOptions = {}): Promise<void> {
-  current = await startFederationServer({ ...options, port });
+  try {
+    current = await startFederationServer({ ...options, port });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+    // One line that says what to do, in place of every test of the file failing on its own.
+    throw new Error(
+      `Port ${port} (this Jest worker's stand-in server) is taken: set TEST_PORT_BASE to a free ` +
+        `range, e.g. TEST_PORT_BASE=47000 npm test`,
+    );
+  }
 }
 
 export async function stopStandIn(): Promise<void> {
