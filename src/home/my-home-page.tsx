@@ -42,6 +42,18 @@ import type { MenuEntry } from './menu-file';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyHomePage'>;
 
+/**
+ * Releases the phone's push token at a logout, so that the member's pushes stop arriving and the
+ * login screen that follows asks for a new one. A failure is logged and changes nothing else.
+ */
+async function releasePushToken(): Promise<void> {
+  try {
+    await _firebaseMessaging().deleteToken();
+  } catch (error) {
+    log(`The push token could not be released: ${(error as { name?: string })?.name ?? 'failure'}`);
+  }
+}
+
 /** Asks for the push token and drops it; no line carries it. */
 export async function printToken(): Promise<void> {
   await _firebaseMessaging().getToken();
@@ -297,7 +309,8 @@ export function MyHomePage({ navigation }: Props) {
     runInBackground(openDefault(entry.url));
   }, []);
 
-  // The login screen shows once the logged-out record is stored; a second tap meanwhile does nothing.
+  // The login screen shows once the logged-out record is stored and the push token released; a
+  // second tap meanwhile does nothing.
   const loggingOut = useRef(false);
   const logout = useCallback(() => {
     if (loggingOut.current) return;
@@ -306,7 +319,7 @@ export function MyHomePage({ navigation }: Props) {
     appState.currentUser = User.defecto();
     clearNotifications();
     runInBackground(
-      nullToken()
+      Promise.all([nullToken(), releasePushToken()])
         .then(() => navigation.push('LoginWidget'))
         .finally(() => {
           loggingOut.current = false;

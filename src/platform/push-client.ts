@@ -4,4 +4,9 @@ export type PushClient = {
   requestPermission(): Promise<void>;
   /** Fetches the device's push token. */
   getToken(): Promise<string | null>;
+  /**
+   * Releases the device's push token: pushes sent to it stop arriving, and the next request gets
+   * a new one (the next member's).
+   */
+  deleteToken(): Promise<void>;
 };

@@ -4,13 +4,16 @@
 // ios/RNFBApp/RNFBAppModule.mm exports NativeRNFBTurboApp, and
 // ios/RNFBMessaging/RNFBMessagingModule.mm takes requestPermission's options as
 // JS::NativeRNFBTurboMessaging::IOSPermissions.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
 
 import { eventually, pause } from '../../test/eventually';
+import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
 import * as appState from '@/shell/app-state';
+import { writeSessionRecord } from '@/session/session-store';
 
 const toNative: { method: string; args: unknown[] }[] = [];
 const record =
@@ -63,6 +66,7 @@ beforeAll(() => {
       removeListeners: () => {},
       requestPermission: record('requestPermission', 1),
       getToken: record('getToken', 'fcm-token'),
+      deleteToken: record('deleteToken'),
       registerForRemoteNotifications: record('registerForRemoteNotifications'),
     },
   });
@@ -146,6 +150,36 @@ describe('the push token of a login on iOS', () => {
     } finally {
       native.getToken = original;
       spy?.mockRestore();
+    }
+  });
+});
+
+describe('the push token at a logout', () => {
+  it('is released through the library before the login screen asks for a new one', async () => {
+    let push!: typeof import('./push');
+    jest.isolateModules(() => {
+      push = jest.requireActual<typeof import('./push')>('./push');
+    });
+    const spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(push.createPushClient());
+    try {
+      await writeSessionRecord('tok-ana-7f3c9a');
+      const app = renderApp();
+      await waitFor(() => expect(appState.appState.currentUser?.id).toBe('42'));
+      await eventually(() =>
+        expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
+      );
+      fireEvent.press(screen.getAllByLabelText('Menú', { exact: true }).at(-1)!);
+      fireEvent.press(screen.getAllByText('Desconectar').at(-1)!);
+      await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+      await eventually(() =>
+        expect(
+          toNative
+            .map(({ method }) => method)
+            .filter((method) => method === 'getToken' || method === 'deleteToken'),
+        ).toEqual(['getToken', 'deleteToken', 'getToken']),
+      );
+    } finally {
+      spy.mockRestore();
     }
   });
 });

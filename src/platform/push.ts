@@ -1,6 +1,11 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { getApp } from '@react-native-firebase/app';
-import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
+import {
+  deleteToken,
+  getMessaging,
+  getToken,
+  requestPermission,
+} from '@react-native-firebase/messaging';
 
 import type { PushClient } from './push-client';
 
@@ -40,5 +45,6 @@ export function createPushClient(): PushClient {
       });
     },
     getToken: async () => getToken(messaging()),
+    deleteToken: async () => deleteToken(messaging()),
   };
 }

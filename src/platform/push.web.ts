@@ -10,5 +10,6 @@ export function createPushClient(): PushClient {
     async getToken() {
       return null;
     },
+    async deleteToken() {},
   };
 }

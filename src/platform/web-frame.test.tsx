@@ -135,6 +135,16 @@ describe.each(['android', 'ios'] as const)('the real web view wrapper on %s', (o
     });
   });
 
+  it('tells the site it is inside the app, and on iOS turns on its back swipes and pull to refresh', () => {
+    renderFrame();
+    expect(native()).toMatchObject({
+      applicationNameForUserAgent: expect.stringMatching(/^VeltaOnline\/\d+\.\d+\.\d+$/),
+      ...(os === 'ios'
+        ? { allowsBackForwardNavigationGestures: true, pullToRefreshEnabled: true }
+        : {}),
+    });
+  });
+
   it("names Android's download toasts in Spanish", () => {
     renderFrame();
     expect(native()).toMatchObject({

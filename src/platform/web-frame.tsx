@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { appVersion } from './app-version';
 import { isWebAddress } from './launch-kind';
 import type { WebFrameProps } from './web-frame-types';
 
@@ -52,6 +53,14 @@ export function WebFrame({
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       setSupportMultipleWindows
+      // The site can tell that it is shown inside the app (to leave out its "get the app"
+      // banners): the user agent ends in "VeltaOnline/<version>".
+      applicationNameForUserAgent={`VeltaOnline/${appVersion}`}
+      // iOS: the web view's own back and forward swipes (the home screen has no back button and
+      // no swipe-back of its own), and pull to refresh. Android's web view has neither in this
+      // library; its back goes through the back action.
+      allowsBackForwardNavigationGestures
+      pullToRefreshEnabled
       // What Android's DownloadManager toasts for a reply the view cannot show (a PDF, say), and
       // on Android 9 and older, where the app does not ask for storage, why it cannot save it
       // (android/…/RNCWebViewManagerImpl.kt).

@@ -4,6 +4,7 @@ import { consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
 import { pause } from '../../test/eventually';
 import { backHandlerFake } from '../../test/fakes/back-handler';
+import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
@@ -147,5 +148,22 @@ describe('a shared phone', () => {
     // Killed now, the next start reads the stored record only.
     forgetSessionMemory();
     expect(await readSessionRecord()).toBe('{"api":false,"date":null}');
+  });
+
+  it("releases Ana's push token at her logout; a release that fails is logged and changes nothing", async () => {
+    for (const failDelete of [false, true]) {
+      pushFake.reset();
+      pushFake.failDelete = failDelete;
+      await writeSessionRecord('tok-ana-7f3c9a');
+      const app = renderApp();
+      await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
+      logOut();
+      await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+      // The login screen asks for a token only after the release.
+      await waitFor(() => expect(pushFake.tokenCalls).toEqual(['get', 'delete', 'get']));
+      expect(consoleLines.includes('The push token could not be released: Error')).toBe(failDelete);
+      expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
+      app.unmount();
+    }
   });
 });

@@ -14,6 +14,9 @@ export const pushFake = {
   token: null as string | null | Deferred<string | null>,
   failToken: false,
   tokenRequests: 0,
+  /** Every request and release of the token, in order ("get", "delete"). */
+  tokenCalls: [] as string[],
+  failDelete: false,
   reset() {
     this.initCalls = 0;
     this.init = null;
@@ -22,6 +25,8 @@ export const pushFake = {
     this.token = null;
     this.failToken = false;
     this.tokenRequests = 0;
+    this.tokenCalls = [];
+    this.failDelete = false;
   },
   holdInit() {
     this.init = deferred<void>();
@@ -42,10 +47,15 @@ export function createPushClient(): PushClient {
     },
     async getToken() {
       pushFake.tokenRequests += 1;
+      pushFake.tokenCalls.push('get');
       if (pushFake.failToken) throw new Error('no token');
       const token = pushFake.token;
       if (token !== null && typeof token === 'object') return token.promise;
       return token;
+    },
+    async deleteToken() {
+      pushFake.tokenCalls.push('delete');
+      if (pushFake.failDelete) throw new Error('the token could not be released');
     },
   };
 }
