@@ -16,6 +16,24 @@ function describeValue(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
+// The member whose notifications the current session follows, for the catch-ups.
+let followed: { session: number; userId: bigint } | null = null;
+
+/** Starts the feed for the restored member, and remembers whom the session follows. */
+export function followNotifications(userId: bigint): Promise<void> {
+  followed = { session: currentSession(), userId };
+  return listenForPueblo(userId);
+}
+
+/**
+ * Reads the followed member's notifications again (the app is back in front), adding the new
+ * ones once each. Nothing for a logged-out phone or a session that has ended since.
+ */
+export function catchUpNotifications(): Promise<void> {
+  if (!followed || followed.session !== currentSession()) return Promise.resolve();
+  return listenForPueblo(followed.userId);
+}
+
 /**
  * Fetches a user's notifications once and adds the new ones to `notificaciones_usuarios`. Entries
  * that arrive after the session that asked for them has ended (a logout, another login) are

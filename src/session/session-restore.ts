@@ -1,4 +1,4 @@
-import { listenForPueblo } from '@/notifications/notification-feed';
+import { followNotifications } from '@/notifications/notification-feed';
 import { appState, currentSession } from '@/shell/app-state';
 import { log, reportUnhandledFailure, runInBackground } from '@/shell/console';
 
@@ -92,7 +92,7 @@ export async function getToken(navigation: RestoreNavigation): Promise<string> {
       appState.currentUser = user;
       log(user.id);
       const id = feedId(last.id, user.id);
-      if (id !== null) runInBackground(listenForPueblo(id));
+      if (id !== null) runInBackground(followNotifications(id));
     },
   });
   return token;

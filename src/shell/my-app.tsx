@@ -8,6 +8,8 @@ import { StatusBar } from 'expo-status-bar';
 
 import { LoginWidget } from '@/account/login-widget';
 import { MyHomePage } from '@/home/my-home-page';
+import { catchUpNotifications } from '@/notifications/notification-feed';
+import { onAppForeground } from '@/platform/app-foreground';
 import { initializeDefaultApp } from '@/platform/push';
 
 import { _firebaseMessaging } from './app-state';
@@ -72,6 +74,8 @@ export function AppNavigator({
 }: {
   initialRoute?: keyof RootStackParamList;
 }) {
+  // Back in front, the app catches up with the member's notifications by itself.
+  useEffect(() => onAppForeground(() => runInBackground(catchUpNotifications())), []);
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       {/* No swipe-back on the home screen: every back goes through its own back handling. */}

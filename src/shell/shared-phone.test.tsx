@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
@@ -165,5 +166,50 @@ describe('a shared phone', () => {
       expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
       app.unmount();
     }
+  });
+
+  it('back in front, the app reads the notifications again and adds the new ones once', async () => {
+    const inFront = (state: string) =>
+      act(() => {
+        for (const [, handler] of (AppState.addEventListener as jest.Mock).mock.calls) {
+          handler(state);
+        }
+      });
+    // Logged out: nothing is asked for.
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    inFront('background');
+    inFront('active');
+    await pause(100);
+    expect(requests('/api/getNotifications/')).toEqual([]);
+    app.unmount();
+
+    await writeSessionRecord('tok-ana-7f3c9a');
+    renderApp();
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
+    standIn().data.notifications['42'].push({
+      id: 4,
+      title: 'Resultados publicados',
+      body: 'Ya están los resultados del Campeonato Regional.',
+      date_create: '2026-12-20 18:00:00',
+      leido: 0,
+      oculto: 0,
+    });
+    inFront('background');
+    inFront('active');
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(4));
+    expect(notificaciones_usuarios.map((entry) => entry[1])).toEqual([
+      ...ANA_TITLES,
+      'Resultados publicados',
+    ]);
+    // After a logout, the catch-up reads nothing of hers.
+    logOut();
+    await waitFor(() => expect(notificaciones_usuarios).toEqual([]));
+    const asked = requests('/api/getNotifications/').length;
+    inFront('background');
+    inFront('active');
+    await pause(100);
+    expect(requests('/api/getNotifications/')).toHaveLength(asked);
+    expect(notificaciones_usuarios).toEqual([]);
   });
 });
