@@ -12,6 +12,7 @@ import { openDefault } from '@/platform/launcher';
 import { WebFrame } from '@/platform/web-frame';
 import type { WebFrameHandle } from '@/platform/web-frame-types';
 import { getToken } from '@/session/session-restore';
+import { onAppForeground } from '@/platform/app-foreground';
 import { nullToken } from '@/session/session-store';
 import { User } from '@/session/user';
 import {
@@ -150,13 +151,43 @@ export function MyHomePage({ navigation }: Props) {
     return () => clearTimeout(timer);
   }, []);
 
+  // The session check and the drawer download of the first build. One that failed (the network
+  // was down at the start) is tried again when a page has loaded after "Reintentar" and when the
+  // app comes back to the front, once per occasion, until it succeeds; a successful one is never
+  // repeated (no second login screen, no doubled rows).
+  const failed = useRef({ restore: false, menu: false });
+  const retryAfterReload = useRef(false);
+  const startRestore = useCallback(() => {
+    failed.current.restore = false;
+    runInBackground(
+      getToken(navigation).catch((error: unknown) => {
+        failed.current.restore = true;
+        throw error;
+      }),
+    );
+  }, [navigation]);
+  const startMenuDownload = useCallback(() => {
+    failed.current.menu = false;
+    runInBackground(
+      descargarMenu(setEntries).catch((error: unknown) => {
+        failed.current.menu = true;
+        throw error;
+      }),
+    );
+  }, []);
+  const retryFailedStart = useCallback(() => {
+    if (failed.current.restore) startRestore();
+    if (failed.current.menu) startMenuDownload();
+  }, [startRestore, startMenuDownload]);
+  useEffect(() => onAppForeground(retryFailedStart), [retryFailedStart]);
+
   useEffect(() => {
     if (!firstBuild.current) return;
     firstBuild.current = false;
-    runInBackground(getToken(navigation));
-    runInBackground(descargarMenu(setEntries));
+    startRestore();
+    startMenuDownload();
     runInBackground(printToken());
-  }, [navigation]);
+  }, [startRestore, startMenuDownload]);
 
   const startWebView = useCallback(
     (url: string) => {
@@ -225,11 +256,15 @@ export function MyHomePage({ navigation }: Props) {
       if (value === null || value >= 1) {
         loadEnded.current = true;
         progress.set(null);
+        if (retryAfterReload.current) {
+          retryAfterReload.current = false;
+          retryFailedStart();
+        }
         return;
       }
       progress.set(value);
     },
-    [progress],
+    [progress, retryFailedStart],
   );
 
   const onPageStart = useCallback(
@@ -361,6 +396,7 @@ export function MyHomePage({ navigation }: Props) {
               onRetry={() => {
                 // The address that failed, not the page that showed before it.
                 setFailedAddress(null);
+                retryAfterReload.current = true;
                 webController.current?.loadUrl(failedAddress);
               }}
             />

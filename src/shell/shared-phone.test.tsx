@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { consoleLines } from '../../test/console-capture';
+import { clearConsoleLines, consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
 import { pause } from '../../test/eventually';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { renderApp } from '../../test/render';
-import { standIn } from '../../test/stand-in';
+import { standIn, whileServerDown } from '../../test/stand-in';
+import { webFrameFake } from '../../test/fakes/web-frame';
 
 import {
   forgetSessionMemory,
@@ -17,6 +18,7 @@ import {
   sessionWritesSettled,
   writeSessionRecord,
 } from '@/session/session-store';
+import { homeUrl } from '@/config/settings';
 import { appState, notificaciones_usuarios } from '@/shell/app-state';
 
 // One phone, two members: after "Desconectar" nothing of the member before may come back, however
@@ -38,6 +40,14 @@ function logIn(email: string, password: string) {
 }
 
 const ANA_TITLES = ['Campeonato regional', 'Licencia renovada', 'Curso de jueces'];
+
+// React Native's AppState (its Jest stand-in) reports a change of the app's state.
+const inFront = (state: string) =>
+  act(() => {
+    for (const [, handler] of (AppState.addEventListener as jest.Mock).mock.calls) {
+      handler(state);
+    }
+  });
 
 describe('a shared phone', () => {
   it("Ana's list, held back past her logout, never reaches Luis's bell", async () => {
@@ -169,12 +179,6 @@ describe('a shared phone', () => {
   });
 
   it('back in front, the app reads the notifications again and adds the new ones once', async () => {
-    const inFront = (state: string) =>
-      act(() => {
-        for (const [, handler] of (AppState.addEventListener as jest.Mock).mock.calls) {
-          handler(state);
-        }
-      });
     // Logged out: nothing is asked for.
     const app = renderApp();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
@@ -211,5 +215,44 @@ describe('a shared phone', () => {
     await pause(100);
     expect(requests('/api/getNotifications/')).toHaveLength(asked);
     expect(notificaciones_usuarios).toEqual([]);
+  });
+
+  it('an offline start catches up once the network is back: after "Reintentar", and back in front', async () => {
+    for (const occasion of ['Reintentar', 'foreground'] as const) {
+      let app!: ReturnType<typeof renderApp>;
+      // The network is down at the start: the session check and the drawer download fail.
+      await whileServerDown(async () => {
+        app = renderApp();
+        await waitFor(() =>
+          expect(consoleLines.filter((line) => line.startsWith('Unhandled'))).toHaveLength(2),
+        );
+        act(() => webFrameFake.current.props.onLoadError({ url: homeUrl, code: -1009 }));
+      });
+      expect(app.routes()).toEqual(['MyHomePage']);
+      if (occasion === 'Reintentar') {
+        fireEvent.press(screen.getByText('Reintentar'));
+        act(() => webFrameFake.current.props.onProgress(null));
+      } else {
+        inFront('background');
+        inFront('active');
+      }
+      // The drawer fills and the login screen shows, once.
+      await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+      // Beneath the login screen, the drawer has the site's rows.
+      await waitFor(() =>
+        expect(screen.getAllByText('Portada', { includeHiddenElements: true })).not.toEqual([]),
+      );
+      // Done once, it is never repeated: no second session check, no doubled rows.
+      const checks = requests('/api/loginApp/').length;
+      inFront('background');
+      inFront('active');
+      act(() => webFrameFake.current.props.onProgress(null));
+      await pause(200);
+      expect(requests('/api/loginApp/')).toHaveLength(checks);
+      expect(screen.getAllByText('Portada', { includeHiddenElements: true })).toHaveLength(1);
+      expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+      app.unmount();
+      clearConsoleLines();
+    }
   });
 });
