@@ -23,7 +23,7 @@ import {
 } from '@/shell/app-state';
 import { log, runInBackground } from '@/shell/console';
 import { showDialog } from '@/shell/dialogs';
-import { ObservableStore } from '@/shell/observable-store';
+import { ObservableStore, useStore } from '@/shell/observable-store';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { llamarDialog } from './call-action';
@@ -39,6 +39,7 @@ import {
 import { raiseLinkDialogs } from './load-dialog';
 import { LoadErrorView } from './load-error-view';
 import { descargarMenu } from './menu-download';
+import { pushedPage } from './pushed-page';
 import type { MenuEntry } from './menu-file';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyHomePage'>;
@@ -327,6 +328,17 @@ export function MyHomePage({ navigation }: Props) {
       });
       return () => subscription.remove();
     }, [_onBack, navigation]),
+  );
+
+  // A page that a tapped push asked for: the home screen on top loads it, as a drawer row's page
+  // (the navigation then goes through the page rules).
+  const pushed = useStore(pushedPage);
+  useFocusEffect(
+    useCallback(() => {
+      if (pushed === null) return;
+      pushedPage.set(null);
+      webController.current?.loadUrl(pushed);
+    }, [pushed]),
   );
 
   // Stable handlers, so that the drawer's rows are not drawn again on every change of this screen.

@@ -4,15 +4,17 @@
 // ios/RNFBApp/RNFBAppModule.mm exports NativeRNFBTurboApp, and
 // ios/RNFBMessaging/RNFBMessagingModule.mm takes requestPermission's options as
 // JS::NativeRNFBTurboMessaging::IOSPermissions.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NativeModules, Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { eventually, pause } from '../../test/eventually';
+import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
 import * as appState from '@/shell/app-state';
+import { homeUrl } from '@/config/settings';
 import { writeSessionRecord } from '@/session/session-store';
 
 const toNative: { method: string; args: unknown[] }[] = [];
@@ -181,5 +183,87 @@ describe('the push token at a logout', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('what a push leads to, through the library', () => {
+  // The native side's events, as RNFBMessaging sends them: RNFBRCTEventEmitter.m emits
+  // "rnfb_" + the event's name on RCTDeviceEventEmitter, with the RemoteMessage (its
+  // `notification` and `data`) as RNFBMessagingSerializer writes it. The library runs in a module
+  // registry of its own here: the event goes through that registry's React Native.
+  let emitter!: typeof DeviceEventEmitter;
+  const push = (event: string, remote: object) => act(() => emitter.emit(`rnfb_${event}`, remote));
+  const remote = (data: Record<string, string> = {}) => ({
+    messageId: 'm-1',
+    notification: { title: 'Nuevo resultado', body: 'Ya están los resultados.' },
+    data,
+  });
+  let spy: jest.SpyInstance | undefined;
+  let initial: object | null = null;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    let real!: typeof import('./push');
+    jest.isolateModules(() => {
+      real = jest.requireActual<typeof import('./push')>('./push');
+      emitter =
+        jest.requireActual<typeof import('react-native')>('react-native').DeviceEventEmitter;
+    });
+    spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(real.createPushClient());
+    Object.assign(NativeModules.NativeRNFBTurboMessaging as object, {
+      getInitialNotification: async () => {
+        const given = initial;
+        initial = null;
+        return given;
+      },
+    });
+  });
+  afterEach(() => {
+    spy?.mockRestore();
+    initial = null;
+  });
+
+  async function loggedIn() {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const app = renderApp();
+    await waitFor(() => expect(appState.notificaciones_usuarios).toHaveLength(3));
+    return app;
+  }
+
+  it('a tap that started the app opens the notifications over the home screen', async () => {
+    initial = remote();
+    const app = await loggedIn();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    expect(await screen.findByText('Campeonato regional')).toBeTruthy();
+  });
+
+  it.each([
+    ['without an address', {}],
+    ['with a foreign address', { url: 'https://otro-sitio.example/resultados' }],
+  ])('a tap in the background %s opens the list, nothing loaded', async (_c, data) => {
+    const app = await loggedIn();
+    const loads = webFrameFake.current.loads.length;
+    push('messaging_notification_opened', remote(data));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    expect(webFrameFake.current.loads).toHaveLength(loads);
+  });
+
+  it('a tap in the background with a page of the site loads it in the home screen', async () => {
+    const app = await loggedIn();
+    const page = `${homeUrl}noticias.html`;
+    push('messaging_notification_opened', remote({ url: page }));
+    await waitFor(() => expect(webFrameFake.current.loads.at(-1)).toBe(page));
+    expect(app.routes()).toEqual(['MyHomePage']);
+  });
+
+  it('a push in front shows a bar, and "Ver" opens the list read again', async () => {
+    const app = await loggedIn();
+    const reads = standIn().requests.filter((r) => r.path === '/api/getNotifications/42').length;
+    push('messaging_message_received', remote());
+    expect(await screen.findByText('Nueva notificación: Nuevo resultado')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ver'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    expect(
+      standIn().requests.filter((r) => r.path === '/api/getNotifications/42').length,
+    ).toBeGreaterThanOrEqual(reads + 2);
   });
 });

@@ -7,7 +7,10 @@ import { ObservableStore, useStore } from './observable-store';
 /** Display time of a message bar when none is asked for, in milliseconds. */
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
-type MessageBar = { id: number; text: string; durationMs: number };
+/** A button on a message bar ("Ver"), which also closes it. */
+export type MessageBarAction = { label: string; onPress(): void };
+
+type MessageBar = { id: number; text: string; durationMs: number; action?: MessageBarAction };
 
 const queue = new ObservableStore<MessageBar[]>([]);
 let nextId = 1;
@@ -16,8 +19,12 @@ let nextId = 1;
  * Queues a transient message bar. Bars belong to the app, not to a screen: they are shown one at a
  * time in the order requested, and stay visible while another screen is pushed.
  */
-export function showMessageBar(text: string, durationMs = DEFAULT_MESSAGE_DURATION_MS): void {
-  queue.set([...queue.get(), { id: nextId++, text, durationMs }]);
+export function showMessageBar(
+  text: string,
+  durationMs = DEFAULT_MESSAGE_DURATION_MS,
+  action?: MessageBarAction,
+): void {
+  queue.set([...queue.get(), { id: nextId++, text, durationMs, action }]);
 }
 
 function dismiss(id: number): void {
@@ -47,6 +54,7 @@ export function MessageBarHost() {
           wrapperStyle={keyboard > 0 ? styles.overKeyboard : undefined}
           duration={current.durationMs}
           onDismiss={() => dismiss(current.id)}
+          action={current.action}
         >
           {current.text}
         </Snackbar>

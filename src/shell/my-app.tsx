@@ -1,6 +1,11 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationContainerRefContext,
+  StackActions,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useContext, useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -8,7 +13,9 @@ import { StatusBar } from 'expo-status-bar';
 
 import { LoginWidget } from '@/account/login-widget';
 import { MyHomePage } from '@/home/my-home-page';
-import { catchUpNotifications } from '@/notifications/notification-feed';
+import { isSitePage, pushedPage } from '@/home/pushed-page';
+import { catchUpNotifications, freshNotifications } from '@/notifications/notification-feed';
+import type { PushMessage } from '@/platform/push-client';
 import { onAppForeground } from '@/platform/app-foreground';
 import { initializeDefaultApp } from '@/platform/push';
 
@@ -17,7 +24,7 @@ import { runInBackground } from './console';
 import { DialogHost } from './dialogs';
 import { GestureRoot } from './gesture-root';
 import { AppIcon } from './icons';
-import { MessageBarHost } from './message-bars';
+import { MessageBarHost, showMessageBar } from './message-bars';
 import { AppSafeAreaProvider } from './safe-area';
 import type { RootStackParamList } from './routes';
 import { navigationTheme, paperTheme } from './theme';
@@ -68,6 +75,49 @@ export function startPushInBackground(): void {
   runInBackground((async () => _firebaseMessaging().requestPermission())());
 }
 
+/**
+ * What pushes lead to. A tapped push (one that started the app, or one tapped while it was in the
+ * background) opens the notifications screen over the home screen with a freshly read list, or,
+ * when its data names a page of the site, has the home screen on top load that page. A push that
+ * arrives while the app is in front shows a message bar whose "Ver" opens the list; the list is
+ * read again either way.
+ */
+function usePushRouting() {
+  const navigation = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    const client = _firebaseMessaging();
+    const showList = () => {
+      if (navigation?.isReady()) navigation.dispatch(StackActions.push('NotificationsView'));
+    };
+    const open = (message: PushMessage) => {
+      if (message.url !== null && isSitePage(message.url)) {
+        pushedPage.set(message.url);
+        return;
+      }
+      runInBackground(freshNotifications().then(showList));
+    };
+    let live = true;
+    runInBackground(
+      client.initialNotification().then((message) => {
+        if (live && message) open(message);
+      }),
+    );
+    const stopOpened = client.onOpened(open);
+    const stopForeground = client.onForegroundMessage((message) => {
+      runInBackground(catchUpNotifications());
+      showMessageBar(`Nueva notificación: ${message.title ?? message.body ?? ''}`, undefined, {
+        label: 'Ver',
+        onPress: () => runInBackground(catchUpNotifications().then(showList)),
+      });
+    });
+    return () => {
+      live = false;
+      stopOpened();
+      stopForeground();
+    };
+  }, [navigation]);
+}
+
 /** The navigation stack; every screen change is a push or a pop. */
 export function AppNavigator({
   initialRoute = 'MyHomePage',
@@ -76,6 +126,7 @@ export function AppNavigator({
 }) {
   // Back in front, the app catches up with the member's notifications by itself.
   useEffect(() => onAppForeground(() => runInBackground(catchUpNotifications())), []);
+  usePushRouting();
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       {/* No swipe-back on the home screen: every back goes through its own back handling. */}

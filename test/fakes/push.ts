@@ -1,4 +1,4 @@
-import type { PushClient } from '@/platform/push-client';
+import type { PushClient, PushMessage } from '@/platform/push-client';
 
 import { deferred, type Deferred } from '../deferred';
 
@@ -17,6 +17,10 @@ export const pushFake = {
   /** Every request and release of the token, in order ("get", "delete"). */
   tokenCalls: [] as string[],
   failDelete: false,
+  /** The notification whose tap started the app. */
+  initial: null as PushMessage | null,
+  opened: new Set<(message: PushMessage) => void>(),
+  foreground: new Set<(message: PushMessage) => void>(),
   reset() {
     this.initCalls = 0;
     this.init = null;
@@ -27,6 +31,9 @@ export const pushFake = {
     this.tokenRequests = 0;
     this.tokenCalls = [];
     this.failDelete = false;
+    this.initial = null;
+    this.opened.clear();
+    this.foreground.clear();
   },
   holdInit() {
     this.init = deferred<void>();
@@ -56,6 +63,19 @@ export function createPushClient(): PushClient {
     async deleteToken() {
       pushFake.tokenCalls.push('delete');
       if (pushFake.failDelete) throw new Error('the token could not be released');
+    },
+    async initialNotification() {
+      const initial = pushFake.initial;
+      pushFake.initial = null;
+      return initial;
+    },
+    onOpened(handler) {
+      pushFake.opened.add(handler);
+      return () => pushFake.opened.delete(handler);
+    },
+    onForegroundMessage(handler) {
+      pushFake.foreground.add(handler);
+      return () => pushFake.foreground.delete(handler);
     },
   };
 }
