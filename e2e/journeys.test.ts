@@ -216,6 +216,25 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
+  it('a push in front (the preview\'s stand-in) shows its bar, and "Ver" opens the list', async () => {
+    const { page } = await openApp();
+    await logInAsAna(page);
+    await page.getByText('Bienvenido/a, Ana Pérez').waitFor({ state: 'detached' });
+    await page.evaluate(() =>
+      (window as unknown as { velta: { push(message: object): void } }).velta.push({
+        title: 'Nuevo resultado',
+        body: 'Ya están los resultados del Campeonato Regional.',
+      }),
+    );
+    await page.getByText('Nueva notificación: Nuevo resultado').waitFor();
+    await shot(page, 'push-in-front');
+    // Measured once the bar has finished coming in (it grows as it appears).
+    await assertTouchTargets(page, ['Ver']);
+    await page.getByRole('button', { name: 'Ver', exact: true }).click();
+    await page.getByText('Campeonato regional', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
   it('an in-app drawer entry loads its page; "Desconectar" shows the login screen and empties the list', async () => {
     const { page } = await openApp();
     await logInAsAna(page);

@@ -54,7 +54,8 @@ export function MessageBarHost() {
           wrapperStyle={keyboard > 0 ? styles.overKeyboard : undefined}
           duration={current.durationMs}
           onDismiss={() => dismiss(current.id)}
-          action={current.action}
+          // 48 high to touch (Paper draws the bar's button 36).
+          action={current.action ? { ...current.action, contentStyle: styles.action } : undefined}
         >
           {current.text}
         </Snackbar>
@@ -66,4 +67,5 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overKeyboard: { paddingBottom: 0 },
+  action: { minHeight: 48 },
 });
