@@ -20,7 +20,7 @@ import { onAppForeground } from '@/platform/app-foreground';
 import { initializeDefaultApp } from '@/platform/push';
 
 import { _firebaseMessaging } from './app-state';
-import { runInBackground } from './console';
+import { log, runInBackground } from './console';
 import { DialogHost } from './dialogs';
 import { GestureRoot } from './gesture-root';
 import { AppIcon } from './icons';
@@ -102,14 +102,26 @@ function usePushRouting() {
         if (live && message) open(message);
       }),
     );
-    const stopOpened = client.onOpened(open);
-    const stopForeground = client.onForegroundMessage((message) => {
-      runInBackground(catchUpNotifications());
-      showMessageBar(`Nueva notificación: ${message.title ?? message.body ?? ''}`, undefined, {
-        label: 'Ver',
-        onPress: () => runInBackground(catchUpNotifications().then(showList)),
-      });
-    });
+    // Without the push service's configuration (a development build without its files) the
+    // client cannot subscribe: the app runs on without pushes, with one line.
+    const subscribe = (start: () => () => void) => {
+      try {
+        return start();
+      } catch (error) {
+        log(`Pushes cannot be received: ${(error as { name?: string })?.name ?? 'failure'}`);
+        return () => {};
+      }
+    };
+    const stopOpened = subscribe(() => client.onOpened(open));
+    const stopForeground = subscribe(() =>
+      client.onForegroundMessage((message) => {
+        runInBackground(catchUpNotifications());
+        showMessageBar(`Nueva notificación: ${message.title ?? message.body ?? ''}`, undefined, {
+          label: 'Ver',
+          onPress: () => runInBackground(catchUpNotifications().then(showList)),
+        });
+      }),
+    );
     return () => {
       live = false;
       stopOpened();

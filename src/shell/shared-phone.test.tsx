@@ -255,4 +255,13 @@ describe('a shared phone', () => {
       clearConsoleLines();
     }
   });
+
+  it('a build without the push service runs on without pushes, with one line each', async () => {
+    pushFake.noService = true;
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    expect(consoleLines.filter((line) => line === 'Pushes cannot be received: Error')).toHaveLength(
+      2,
+    );
+  });
 });

@@ -20,6 +20,8 @@ export const pushFake = {
   /** The notification whose tap started the app. */
   initial: null as PushMessage | null,
   opened: new Set<(message: PushMessage) => void>(),
+  /** While set, subscribing to pushes throws, as a build without the push files does. */
+  noService: false,
   foreground: new Set<(message: PushMessage) => void>(),
   reset() {
     this.initCalls = 0;
@@ -33,6 +35,7 @@ export const pushFake = {
     this.failDelete = false;
     this.initial = null;
     this.opened.clear();
+    this.noService = false;
     this.foreground.clear();
   },
   holdInit() {
@@ -70,10 +73,12 @@ export function createPushClient(): PushClient {
       return initial;
     },
     onOpened(handler) {
+      if (pushFake.noService) throw new Error('no push service');
       pushFake.opened.add(handler);
       return () => pushFake.opened.delete(handler);
     },
     onForegroundMessage(handler) {
+      if (pushFake.noService) throw new Error('no push service');
       pushFake.foreground.add(handler);
       return () => pushFake.foreground.delete(handler);
     },
