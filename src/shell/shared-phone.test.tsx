@@ -209,10 +209,13 @@ describe('a shared phone', () => {
     // After a logout, the catch-up reads nothing of hers.
     logOut();
     await waitFor(() => expect(notificaciones_usuarios).toEqual([]));
+    // What was asked before the logout has reached the server before the count.
+    await standIn().quiet(200, 5000);
     const asked = requests('/api/getNotifications/').length;
     inFront('background');
     inFront('active');
     await pause(100);
+    await standIn().quiet(200, 5000);
     expect(requests('/api/getNotifications/')).toHaveLength(asked);
     expect(notificaciones_usuarios).toEqual([]);
   });
