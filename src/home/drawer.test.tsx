@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { consoleLines } from '../../test/console-capture';
 import { pause } from '../../test/eventually';
@@ -10,6 +13,7 @@ import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
 import * as menuIcons from './menu-icons';
+import { SWIPE_EDGE_WIDTH } from './side-drawer';
 
 import { homeUrl } from '@/config/settings';
 import { replyLimits } from '@/session/limited-request';
@@ -21,6 +25,8 @@ async function openDrawer() {
   const app = renderApp();
   await screen.findByTestId('web-frame');
   fireEvent.press(screen.getByLabelText('Menú'));
+  // The drawer's code loads after the first frame; a press before that opens it once it is there.
+  await screen.findByText('Federación Norvesa de Gimnasia');
   return app;
 }
 
@@ -196,5 +202,67 @@ describe('the drawer', () => {
     await pause(50);
     expect(icons.mock.calls.length).toBe(drawn);
     icons.mockRestore();
+  });
+});
+
+// A swipe from the page's left edge, as the gesture handler reports it.
+function edgeSwipe(translationX: number, velocityX: number) {
+  fireGestureHandler<PanGesture>(getByGestureTestId('drawer-edge-swipe'), [
+    { state: State.BEGAN, x: 8, translationX: 0 },
+    { state: State.ACTIVE, x: 12, translationX: 4 },
+    { x: 8 + translationX, translationX, velocityX },
+    { state: State.END, x: 8 + translationX, translationX, velocityX },
+  ]);
+}
+
+const drawerShown = () => screen.queryByText('Federación Norvesa de Gimnasia') !== null;
+const layerStyle = () => StyleSheet.flatten(screen.getByTestId('side-drawer-layer').props.style);
+
+describe('the drawer beside the page', () => {
+  it('opens by an edge swipe and closes by the backdrop and by back, over one web view', async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    renderApp();
+    await screen.findByTestId('web-frame');
+    // The page is laid out below an app bar 80 high.
+    fireEvent(screen.UNSAFE_getByProps({ role: 'main' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 80, width: 390, height: 764 } },
+    });
+    // Closed, it takes only the strip along the page's left edge, below the app bar.
+    await waitFor(() => expect(layerStyle()).toMatchObject({ width: SWIPE_EDGE_WIDTH }));
+    expect(layerStyle().top).toBe(80);
+    expect(drawerShown()).toBe(false);
+
+    // A short, slow pull opens nothing.
+    act(() => edgeSwipe(20, 50));
+    await pause(50);
+    expect(drawerShown()).toBe(false);
+
+    act(() => edgeSwipe(160, 900));
+    await waitFor(() => expect(drawerShown()).toBe(true));
+    expect(layerStyle()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0 });
+    fireEvent.press(screen.getByLabelText('Cerrar menú'));
+    await waitFor(() => expect(drawerShown()).toBe(false));
+
+    fireEvent.press(screen.getByLabelText('Menú'));
+    await waitFor(() => expect(drawerShown()).toBe(true));
+    // Back closes the drawer, and nothing else: no page back, no exit question.
+    act(() => void backHandlerFake.pressBack());
+    await waitFor(() => expect(drawerShown()).toBe(false));
+    expect(webFrameFake.current.history).toEqual([homeUrl]);
+    expect(screen.queryByText('¿Quieres salir de la App? ')).toBeNull();
+    // Once it has slid out, the layer is the edge strip again.
+    await waitFor(() => expect(layerStyle()).toMatchObject({ width: SWIPE_EDGE_WIDTH }), {
+      timeout: 3000,
+    });
+    expect(webFrameFake.mounts).toBe(1);
+  });
+
+  it('a menu button pressed before the drawer has loaded opens it once it has', async () => {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    renderApp();
+    fireEvent.press(screen.getByLabelText('Menú'));
+    expect(screen.queryByTestId('side-drawer-layer')).toBeNull();
+    expect(await screen.findByText('Desconectar')).toBeTruthy();
+    expect(webFrameFake.mounts).toBe(1);
   });
 });

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatLinkHost, homeUrl } from '@/config/settings';
@@ -27,7 +26,7 @@ import { ObservableStore, useStore } from '@/shell/observable-store';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { llamarDialog } from './call-action';
-import { DrawerContent } from './drawer-content';
+import { DrawerLayer } from './drawer-layer';
 import { HomeAppBar } from './home-app-bar';
 import {
   decideNavigation,
@@ -144,13 +143,8 @@ export function MyHomePage({ navigation }: Props) {
   const loadEnded = useRef(false);
   // Dialogs are raised only while this home screen is the screen on top.
   const onTop = useCallback(() => navigation.isFocused(), [navigation]);
-  // The drawer's rows are drawn just after the first frame, so that the web view (and its first
-  // request) does not wait for them; opening the drawer draws them at once.
-  const [drawerDrawn, setDrawerDrawn] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDrawerDrawn(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Where the page starts below the app bar: the drawer's edge swipe is caught from there down.
+  const [pageTop, setPageTop] = useState(0);
 
   // The session check and the drawer download of the first build. One that failed (the network
   // was down at the start) is tried again when a page has loaded after "Reintentar" and when the
@@ -321,13 +315,18 @@ export function MyHomePage({ navigation }: Props) {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        // An open drawer is closed first, before any page back or exit question.
+        if (drawerOpen) {
+          setDrawerOpen(false);
+          return true;
+        }
         void _onBack().then((mayPop) => {
           if (mayPop && navigation.canGoBack()) navigation.goBack();
         });
         return true;
       });
       return () => subscription.remove();
-    }, [_onBack, navigation]),
+    }, [_onBack, navigation, drawerOpen]),
   );
 
   // A page that a tapped push asked for: the home screen on top loads it, as a drawer row's page
@@ -375,52 +374,46 @@ export function MyHomePage({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={styles.drawer}
-      overlayAccessibilityLabel="Cerrar menú"
-      renderDrawerContent={() =>
-        drawerDrawn || drawerOpen ? (
-          <DrawerContent
-            open={drawerOpen}
-            entries={entries}
-            onEntry={openEntry}
-            onLogout={logout}
+    <View style={styles.screen}>
+      <HomeAppBar
+        progress={progress}
+        onMenu={() => setDrawerOpen(true)}
+        onLogo={() => webController.current?.loadUrl(homeUrl)}
+        onBell={() => navigation.push('NotificationsView')}
+        onCall={llamarDialog}
+      />
+      {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
+      <View
+        role="main"
+        style={[styles.body, { paddingBottom: bottom }]}
+        onLayout={(event) => setPageTop(event.nativeEvent.layout.y)}
+      >
+        {webFrame}
+        {failedAddress !== null ? (
+          <LoadErrorView
+            onRetry={() => {
+              // The address that failed, not the page that showed before it.
+              setFailedAddress(null);
+              retryAfterReload.current = true;
+              webController.current?.loadUrl(failedAddress);
+            }}
           />
-        ) : null
-      }
-    >
-      <View style={styles.screen}>
-        <HomeAppBar
-          progress={progress}
-          onMenu={() => setDrawerOpen(true)}
-          onLogo={() => webController.current?.loadUrl(homeUrl)}
-          onBell={() => navigation.push('NotificationsView')}
-          onCall={llamarDialog}
-        />
-        {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
-        <View role="main" style={[styles.body, { paddingBottom: bottom }]}>
-          {webFrame}
-          {failedAddress !== null ? (
-            <LoadErrorView
-              onRetry={() => {
-                // The address that failed, not the page that showed before it.
-                setFailedAddress(null);
-                retryAfterReload.current = true;
-                webController.current?.loadUrl(failedAddress);
-              }}
-            />
-          ) : null}
-        </View>
+        ) : null}
       </View>
-    </Drawer>
+      {/* Beside the page, never around it: the web view is created without the drawer's code. */}
+      <DrawerLayer
+        open={drawerOpen}
+        onOpenChange={setDrawerOpen}
+        edgeTop={pageTop}
+        entries={entries}
+        onEntry={openEntry}
+        onLogout={logout}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   body: { flex: 1 },
-  drawer: { backgroundColor: '#303030' },
 });

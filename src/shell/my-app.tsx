@@ -22,7 +22,6 @@ import { initializeDefaultApp } from '@/platform/push';
 import { _firebaseMessaging } from './app-state';
 import { log, runInBackground } from './console';
 import { DialogHost } from './dialogs';
-import { GestureRoot } from './gesture-root';
 import { AppIcon } from './icons';
 import { MessageBarHost, showMessageBar } from './message-bars';
 import { AppSafeAreaProvider } from './safe-area';
@@ -164,7 +163,8 @@ export function AppProviders({
   initialMetrics?: Metrics | null;
 }) {
   return (
-    <GestureRoot>
+    // Black behind everything: no white shows while a screen is drawn.
+    <View style={styles.root}>
       <AppSafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
@@ -173,7 +173,7 @@ export function AppProviders({
           <DialogHost />
         </PaperProvider>
       </AppSafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
@@ -196,5 +196,6 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
   loading: { flex: 1, backgroundColor: '#121212' },
 });

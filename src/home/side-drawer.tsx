@@ -1,0 +1,117 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { DrawerContent } from './drawer-content';
+import type { MenuEntry } from './menu-file';
+
+/** How far from the screen's left edge a swipe opens the drawer (the library's own default). */
+export const SWIPE_EDGE_WIDTH = 32;
+// A swipe that ended without opening leaves the drawer where it was after this long at most.
+const SETTLE_MS = 500;
+// A closing that reports no end (nothing to slide, or the preview without transitions) is over
+// after this long.
+const CLOSE_MS = 1500;
+
+export type SideDrawerProps = {
+  open: boolean;
+  onOpenChange(open: boolean): void;
+  /** Where the page starts below the app bar: the edge swipe is caught from there down. */
+  edgeTop: number;
+  entries: MenuEntry[];
+  onEntry(entry: MenuEntry): void;
+  onLogout(): void;
+};
+
+/**
+ * The side drawer, drawn over the home screen beside its web view, never around it. Closed, it
+ * takes only the strip along the page's left edge where a swipe opens it (the phones; the preview
+ * has no swipe and takes nothing); open, moving or closing, it covers the screen with its backdrop.
+ */
+export const SideDrawer = memo(function SideDrawer({
+  open,
+  onOpenChange,
+  edgeTop,
+  entries,
+  onEntry,
+  onLogout,
+}: SideDrawerProps) {
+  const window = useWindowDimensions();
+  // A swipe under way or the drawer sliding: the layer covers the screen until it is closed again.
+  const [moving, setMoving] = useState(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopSettle = () => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+  };
+  useEffect(() => stopSettle, []);
+  const startMoving = useCallback(() => {
+    stopSettle();
+    setMoving(true);
+  }, []);
+  // A swipe that ends open is followed by onOpen; one that ends closed may slide back or not
+  // move at all, and then no transition ends.
+  const settleAfter = useCallback((ms: number) => {
+    stopSettle();
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      setMoving(false);
+    }, ms);
+  }, []);
+  const settle = useCallback(() => settleAfter(SETTLE_MS), [settleAfter]);
+  // Closed from here (a row, the back button, the backdrop): the layer stays over the screen
+  // while the drawer slides out, so that it is not cut to the edge strip mid-way.
+  const [shownOpen, setShownOpen] = useState(open);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (!open) setMoving(true);
+  }
+  const hasOpened = useRef(open);
+  useEffect(() => {
+    if (open) hasOpened.current = true;
+    else if (hasOpened.current) settleAfter(CLOSE_MS);
+  }, [open, settleAfter]);
+  const onTransitionEnd = useCallback((closing: boolean) => {
+    if (!closing) return;
+    stopSettle();
+    setMoving(false);
+  }, []);
+
+  const wide = open || moving;
+  const layer = wide
+    ? StyleSheet.absoluteFill
+    : Platform.OS === 'web'
+      ? styles.hidden
+      : styles.edge;
+  return (
+    <View style={[layer, !wide && { top: edgeTop }]} testID="side-drawer-layer">
+      <Drawer
+        open={open}
+        onOpen={() => onOpenChange(true)}
+        onClose={() => onOpenChange(false)}
+        // Its sizes are the screen's, whatever the layer's size while it is closed.
+        layout={window}
+        swipeEdgeWidth={SWIPE_EDGE_WIDTH}
+        onGestureStart={startMoving}
+        onGestureEnd={settle}
+        onGestureCancel={settle}
+        onTransitionStart={startMoving}
+        onTransitionEnd={onTransitionEnd}
+        configureGestureHandler={(pan) => pan.withTestId('drawer-edge-swipe')}
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Cerrar menú"
+        renderDrawerContent={() => (
+          <DrawerContent open={open} entries={entries} onEntry={onEntry} onLogout={onLogout} />
+        )}
+      >
+        {null}
+      </Drawer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  edge: { position: 'absolute', left: 0, bottom: 0, width: SWIPE_EDGE_WIDTH },
+  hidden: { position: 'absolute', left: 0, bottom: 0, width: 0, overflow: 'hidden' },
+  drawer: { backgroundColor: '#303030' },
+});
