@@ -5,11 +5,14 @@
 // screen is really built. Prints, as JSON, how many modules and how much of the bundle's code
 // have run when AppRegistry.runApplication returns and when React first creates the web view's
 // native view (RNCWebView), with what the run reported. Run by bench/run.ts:
-// node bench/phone-start.cjs <bundle.js>
+// node bench/phone-start.cjs <bundle.js> [<bundle.js.map>]
+// With the source map, it also tells which packages the modules run by the web view's creation
+// come from.
 const fs = require('fs');
 const path = require('path');
 const vm = require('vm');
 const file = process.argv[2];
+const mapFile = process.argv[3];
 const code = fs.readFileSync(file, 'utf8');
 
 const calls = [];
@@ -227,7 +230,7 @@ vm.runInContext(
   `
   (function(){
     let orig;
-    Object.defineProperty(globalThis, '__d', { configurable: true, get() { return orig && ((factory, id, deps) => orig(function(...args) { if (!globalThis.__runDone) { globalThis.__evaluated = (globalThis.__evaluated||0) + 1; globalThis.__bytes = (globalThis.__bytes||0) + factory.toString().length; } try { return factory.apply(this, args); } catch (error) { (globalThis.__factoryErrors = globalThis.__factoryErrors || []).push(String(error && error.stack || error).slice(0, 600)); throw error; } }, id, deps)); }, set(v) { orig = v; } });
+    Object.defineProperty(globalThis, '__d', { configurable: true, get() { return orig && ((factory, id, deps) => orig(function(...args) { if (!globalThis.__runDone) { globalThis.__evaluated = (globalThis.__evaluated||0) + 1; globalThis.__bytes = (globalThis.__bytes||0) + factory.toString().length; (globalThis.__factories = globalThis.__factories || []).push(factory); } try { return factory.apply(this, args); } catch (error) { (globalThis.__factoryErrors = globalThis.__factoryErrors || []).push(String(error && error.stack || error).slice(0, 600)); throw error; } }, id, deps)); }, set(v) { orig = v; } });
   })();
 `,
   ctx,
@@ -280,6 +283,10 @@ setTimeout(() => {
       total,
       totalBytes: code.length,
       webViewCreated,
+      byPackage:
+        webViewCreated && mapFile
+          ? packagesOf(ctx.__factories.slice(0, webViewCreated.modules))
+          : null,
       views: [...views],
       missing: [...missing],
       errors: errors.slice(0, 5),
@@ -288,3 +295,43 @@ setTimeout(() => {
   // The libraries' own intervals would keep the run alive.
   process.exit(0);
 }, 1000);
+
+/** How many of the given module factories each package (or folder of the app) holds. */
+function packagesOf(factories) {
+  const { SourceMapConsumer } = require('source-map');
+  const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1))
+    lineStarts.push(at + 1);
+  const counts = {};
+  let from = 0;
+  for (const factory of factories) {
+    const text = factory.toString();
+    let at = code.indexOf(text, from);
+    if (at < 0) at = code.indexOf(text);
+    let source = '?';
+    if (at >= 0) {
+      let line = lineStarts.length - 1;
+      while (lineStarts[line] > at) line -= 1;
+      // The first mapped position inside the factory's body.
+      const body = code.indexOf('{', at) + 1;
+      for (let offset = body; offset < body + 400 && source === '?'; offset += 20) {
+        let l = line;
+        while (l + 1 < lineStarts.length && lineStarts[l + 1] <= offset) l += 1;
+        const found = map.originalPositionFor({ line: l + 1, column: offset - lineStarts[l] });
+        if (found.source) source = found.source;
+      }
+    }
+    counts[packageOf(source)] = (counts[packageOf(source)] || 0) + 1;
+  }
+  return Object.fromEntries(Object.entries(counts).sort((a, b) => b[1] - a[1]));
+}
+
+function packageOf(source) {
+  const parts = source.split('node_modules/');
+  const last = parts[parts.length - 1];
+  if (parts.length === 1)
+    return `app ${source.split('/').slice(0, -1).slice(-2).join('/') || source}`;
+  const names = last.split('/');
+  return names[0].startsWith('@') ? `${names[0]}/${names[1]}` : names[0];
+}

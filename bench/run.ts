@@ -256,13 +256,27 @@ function phoneStartBench() {
   const out = path.join(WORK, 'android-js');
   run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--source-maps',
+      '--output-dir',
+      out,
+    ],
     ROOT,
     STORE_BUILD_SETTINGS,
   );
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const [bundle] = filesUnder(bundleDir).filter((file) => file.endsWith('.js'));
-  const report = run(process.execPath, [path.join(__dirname, 'phone-start.cjs'), bundle], ROOT);
+  const sourceMap = filesUnder(bundleDir).find((file) => file.endsWith('.map'));
+  const report = run(
+    process.execPath,
+    [path.join(__dirname, 'phone-start.cjs'), bundle, ...(sourceMap ? [sourceMap] : [])],
+    ROOT,
+  );
   const line = report.split('\n').find((text) => text.startsWith('{'));
   if (!line) throw new Error(`the phone start-up run printed no figures:\n${report}`);
   const figures = JSON.parse(line) as PhoneStart;
@@ -278,6 +292,12 @@ function phoneStartBench() {
       `   modules run when the web view's native view is created: ${figures.webViewCreated.modules} (${kb(figures.webViewCreated.bytes)})`,
     );
   }
+  if (figures.byPackage) {
+    const listed = Object.entries(figures.byPackage)
+      .map(([name, count]) => `${name} ${count}`)
+      .join(', ');
+    console.log(`   of which: ${listed}`);
+  }
   if (figures.errors.length > 0) console.log(`   the run reported: ${figures.errors.join(' | ')}`);
   const faults = phoneStartFaults(figures);
   if (faults.length > 0) throw new Error(`the phone start-up run failed: ${faults.join('; ')}`);
@@ -286,6 +306,7 @@ function phoneStartBench() {
 type PhoneStart = {
   afterRun: { modules: number; bytes: number };
   webViewCreated: { modules: number; bytes: number } | null;
+  byPackage: Record<string, number> | null;
   total: number;
   totalBytes: number;
   errors: string[];

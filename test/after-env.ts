@@ -124,3 +124,9 @@ console.warn = (...args: unknown[]) => {
   if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// A home screen loads its drawer after its first frame. Its libraries are read here, while the file
+// loads, so that a fresh run (nothing transformed yet) does not spend a test's own time on them.
+// The app's own drawer module is not: the first-screen test sees when that asks for them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- read, not used
+require('react-native-drawer-layout');

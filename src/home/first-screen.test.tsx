@@ -34,9 +34,9 @@ describe('the first screen', () => {
     expect(webFrameFake.mounts).toBe(1);
     expect(evaluated()).toEqual([]);
     await waitFor(() => expect(screen.getByTestId('side-drawer-layer')).toBeTruthy());
-    expect(evaluated()).toEqual(
-      expect.arrayContaining(['react-native-drawer-layout', 'react-native-reanimated']),
-    );
+    // The drawer library itself (the test set-up has read its own imports already).
+    expect(evaluated()).toContain('react-native-drawer-layout');
     expect(webFrameFake.mounts).toBe(1);
-  });
+    // The drawer's libraries are first read and transformed in this test's own time.
+  }, 60_000);
 });

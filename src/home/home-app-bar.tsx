@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAfterFirstFrame } from '@/shell/after-first-frame';
 import type { ObservableStore } from '@/shell/observable-store';
 import { palette } from '@/shell/palette';
 
@@ -15,45 +17,88 @@ type Props = {
   onCall(): void;
 };
 
-/** The home screen's app bar: drawer button, logo (back to the home page), bell and call. */
+// The Material icons of the bar as pictures (tools/bar-icons.mjs draws them from the icon font):
+// the first screen draws them without waiting for the font.
+const ICONS = {
+  menu: require('../../assets/images/bar/menu.png'),
+  notifications: require('../../assets/images/bar/notifications.png'),
+  phone: require('../../assets/images/bar/phone.png'),
+};
+
+type TouchProps = {
+  /** False in the first frame: drawn the same, touch handling from the next draw. */
+  live: boolean;
+  label: string;
+  onPress(): void;
+  style: object;
+  pressedStyle?: object;
+  ripple?: typeof RIPPLE;
+  children: ReactNode;
+};
+
+// A button of the bar. Its first frame is a plain view with the button's name and role, so that
+// React Native's touch handling is loaded after the web view has been created, not before.
+function BarTouch({ live, label, onPress, style, pressedStyle, ripple, children }: TouchProps) {
+  if (!live) {
+    return (
+      <View accessibilityRole="button" accessibilityLabel={label} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={ripple}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** One of the bar's round icon buttons: 48 across to touch, the ripple inside its circle. */
+function BarButton({
+  icon,
+  ...touch
+}: Omit<TouchProps, 'style' | 'children'> & { icon: keyof typeof ICONS }) {
+  return (
+    <BarTouch {...touch} style={styles.button} pressedStyle={styles.pressed} ripple={RIPPLE}>
+      <Image source={ICONS[icon]} style={styles.icon} />
+    </BarTouch>
+  );
+}
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 };
+
+/**
+ * The home screen's app bar: drawer button, logo (back to the home page), bell and call. Drawn
+ * with React Native's own parts, so that the first screen waits for no component library; it
+ * keeps the Material bar's measures (64 high below the status bar, its colour running up behind).
+ */
 export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) {
+  const { top } = useSafeAreaInsets();
+  const live = useAfterFirstFrame();
   return (
     <View>
-      {/* Paper pads the bar with the status bar's inset: its colour runs up behind it. */}
-      <Appbar.Header style={styles.bar} role="banner">
-        <Appbar.Action
-          icon="menu"
-          color={palette.white}
-          onPress={onMenu}
-          accessibilityLabel="Menú"
-        />
-        <View style={styles.title}>
-          <Pressable
-            onPress={onLogo}
-            accessibilityRole="button"
-            accessibilityLabel="Portada"
-            style={styles.logoBox}
-          >
-            <Image
-              source={require('../../assets/images/Horizontal_white.png')}
-              style={styles.logo}
-              resizeMode="contain"
-            />
-          </Pressable>
+      <View style={[styles.bar, { paddingTop: top }]} role="banner" testID="home-app-bar">
+        <View style={styles.row}>
+          <BarButton live={live} icon="menu" label="Menú" onPress={onMenu} />
+          <View style={styles.title}>
+            <BarTouch live={live} label="Portada" onPress={onLogo} style={styles.logoBox}>
+              <Image
+                source={require('../../assets/images/Horizontal_white.png')}
+                style={styles.logo}
+                resizeMode="contain"
+              />
+            </BarTouch>
+          </View>
+          <BarButton live={live} icon="notifications" label="Notificaciones" onPress={onBell} />
+          <BarButton live={live} icon="phone" label="Llamar" onPress={onCall} />
         </View>
-        <Appbar.Action
-          icon="notifications"
-          color={palette.white}
-          onPress={onBell}
-          accessibilityLabel="Notificaciones"
-        />
-        <Appbar.Action
-          icon="phone"
-          color={palette.white}
-          onPress={onCall}
-          accessibilityLabel="Llamar"
-        />
-      </Appbar.Header>
+      </View>
       <PageProgressBar progress={progress} />
     </View>
   );
@@ -61,6 +106,17 @@ export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.black87 },
+  row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 24, height: 24 },
+  // The preview and iOS have no ripple: a pressed button shows a light circle.
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   logoBox: { flex: 1, height: 48, justifyContent: 'center' },
   // Contained in its box and aligned to the box's left centre.

@@ -2,27 +2,30 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { palette } from '@/shell/palette';
+import { PaperScope } from '@/shell/paper-scope';
 
 type Props = { onRetry(): void };
 
 /** Shown inside the frame instead of the platform's raw error page when a page cannot load. */
 export function LoadErrorView({ onRetry }: Props) {
   return (
-    <View style={styles.cover}>
-      <Text variant="titleMedium" style={styles.text}>
-        No se ha podido cargar la página
-      </Text>
-      <Text style={styles.text}>Comprueba la conexión a internet e inténtalo de nuevo.</Text>
-      <Button
-        mode="contained"
-        buttonColor={palette.accent}
-        // 48 high to touch (Paper draws 40).
-        contentStyle={styles.retry}
-        onPress={onRetry}
-      >
-        Reintentar
-      </Button>
-    </View>
+    <PaperScope overlay>
+      <View style={styles.cover}>
+        <Text variant="titleMedium" style={styles.text}>
+          No se ha podido cargar la página
+        </Text>
+        <Text style={styles.text}>Comprueba la conexión a internet e inténtalo de nuevo.</Text>
+        <Button
+          mode="contained"
+          buttonColor={palette.accent}
+          // 48 high to touch (Paper draws 40).
+          contentStyle={styles.retry}
+          onPress={onRetry}
+        >
+          Reintentar
+        </Button>
+      </View>
+    </PaperScope>
   );
 }
 

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { palette } from '@/shell/palette';
 import { type ObservableStore, useStore } from '@/shell/observable-store';
@@ -26,16 +25,12 @@ export function PageProgressBar({ progress }: Props) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <ProgressBar
-        progress={Math.min(Math.max(value, 0), 1)}
-        color={palette.accent}
-        style={styles.track}
-      />
+      <View style={[styles.done, { width: `${Math.min(Math.max(value, 0), 1) * 100}%` }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  track: { height: 2, backgroundColor: 'transparent' },
+  done: { height: 2, backgroundColor: palette.accent },
 });

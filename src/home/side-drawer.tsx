@@ -2,6 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { PaperScope } from '@/shell/paper-scope';
+
 import { DrawerContent } from './drawer-content';
 import type { MenuEntry } from './menu-file';
 
@@ -101,7 +103,9 @@ export const SideDrawer = memo(function SideDrawer({
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Cerrar menú"
         renderDrawerContent={() => (
-          <DrawerContent open={open} entries={entries} onEntry={onEntry} onLogout={onLogout} />
+          <PaperScope>
+            <DrawerContent open={open} entries={entries} onEntry={onEntry} onLogout={onLogout} />
+          </PaperScope>
         )}
       >
         {null}

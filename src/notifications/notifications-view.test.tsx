@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { paperTheme } from '@/shell/theme';
+import { paperTheme } from '@/shell/paper-theme';
 
 import { renderApp } from '../../test/render';
 

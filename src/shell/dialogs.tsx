@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { ObservableStore, useStore } from './observable-store';
+import { PaperScope } from './paper-scope';
 import { palette } from './palette';
 
 export type DialogButton = {
@@ -45,9 +46,16 @@ export function clearDialogs(): void {
 /** Renders the open dialogs, the latest on top. */
 export function DialogHost() {
   const dialogs = useStore(stack);
-  // Each dialog in a portal of its own, stacked in the order requested: the latest on top.
-  return dialogs.map((dialog) => (
-    <Portal key={dialog.id}>
+  if (dialogs.length === 0) return null;
+  // Laid over every screen and message bar, stacked in the order requested: the latest on top.
+  return <PaperScope overlay>{dialogs.map(renderDialog)}</PaperScope>;
+}
+
+// Each in a layer of its own, as the library's portals drew them: a dialog is modal to screen
+// readers among its own layer's views, not over the dialog beneath it.
+function renderDialog(dialog: OpenDialog) {
+  return (
+    <View key={dialog.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Dialog
         visible
         onDismiss={() => {
@@ -81,8 +89,8 @@ export function DialogHost() {
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
-  ));
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useKeyboardHeight } from './keyboard-height';
 import { ObservableStore, useStore } from './observable-store';
+import { PaperScope } from './paper-scope';
 
 /** Display time of a message bar when none is asked for, in milliseconds. */
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
@@ -48,17 +49,19 @@ export function MessageBarHost() {
   return (
     <View pointerEvents="box-none" style={[styles.host, { bottom: keyboard }]}>
       {current ? (
-        <Snackbar
-          key={current.id}
-          visible
-          wrapperStyle={keyboard > 0 ? styles.overKeyboard : undefined}
-          duration={current.durationMs}
-          onDismiss={() => dismiss(current.id)}
-          // 48 high to touch (Paper draws the bar's button 36).
-          action={current.action ? { ...current.action, contentStyle: styles.action } : undefined}
-        >
-          {current.text}
-        </Snackbar>
+        <PaperScope>
+          <Snackbar
+            key={current.id}
+            visible
+            wrapperStyle={keyboard > 0 ? styles.overKeyboard : undefined}
+            duration={current.durationMs}
+            onDismiss={() => dismiss(current.id)}
+            // 48 high to touch (Paper draws the bar's button 36).
+            action={current.action ? { ...current.action, contentStyle: styles.action } : undefined}
+          >
+            {current.text}
+          </Snackbar>
+        </PaperScope>
       ) : null}
     </View>
   );

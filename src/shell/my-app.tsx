@@ -5,9 +5,15 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useContext, useEffect, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -22,11 +28,12 @@ import { initializeDefaultApp } from '@/platform/push';
 import { _firebaseMessaging } from './app-state';
 import { log, runInBackground } from './console';
 import { DialogHost } from './dialogs';
-import { AppIcon } from './icons';
 import { MessageBarHost, showMessageBar } from './message-bars';
 import { AppSafeAreaProvider } from './safe-area';
 import type { RootStackParamList } from './routes';
-import { navigationTheme, paperTheme } from './theme';
+import { useAfterFirstFrame } from './after-first-frame';
+import { PaperScope } from './paper-scope';
+import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,10 +45,22 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
+        <PaperScope>
+          <Screen {...props} />
+        </PaperScope>
       </Suspense>
     );
   };
+}
+
+// The login screen comes with the home screen (a logged-out start shows it at once), in the
+// component library's scope like every screen drawn with it.
+function PaperLoginWidget(props: ComponentProps<typeof LoginWidget>) {
+  return (
+    <PaperScope>
+      <LoginWidget {...props} />
+    </PaperScope>
+  );
 }
 
 const RegisterWidget = lazyScreen(
@@ -142,7 +161,7 @@ export function AppNavigator({
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       {/* No swipe-back on the home screen: every back goes through its own back handling. */}
       <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="LoginWidget" component={LoginWidget} />
+      <Stack.Screen name="LoginWidget" component={PaperLoginWidget} />
       <Stack.Screen name="RegisterWidget" component={RegisterWidget} />
       <Stack.Screen name="ResetPasswordsWidget" component={ResetPasswordsWidget} />
       <Stack.Screen name="NotificationsView" component={NotificationsView} />
@@ -162,16 +181,16 @@ export function AppProviders({
   /** The insets to start with (tests); on a phone the platform's own. */
   initialMetrics?: Metrics | null;
 }) {
+  const hostsLive = useAfterFirstFrame();
   return (
     // Black behind everything: no white shows while a screen is drawn.
     <View style={styles.root}>
       <AppSafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
-        <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
-          {children}
-          <MessageBarHost />
-          <DialogHost />
-        </PaperProvider>
+        {children}
+        {/* Nothing to show at the start: live from the draw after the first. */}
+        {hostsLive ? <MessageBarHost /> : null}
+        {hostsLive ? <DialogHost /> : null}
       </AppSafeAreaProvider>
     </View>
   );

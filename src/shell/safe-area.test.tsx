@@ -13,10 +13,12 @@ const PHONE = { top: 47, bottom: 34 };
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as object) as Record<string, unknown> | undefined;
 
-// The outermost layer of a Paper app bar, which carries the status bar's inset.
+// The outermost layer of an app bar (the home screen's own, or Paper's), which carries the status
+// bar's inset.
+const BAR_LAYERS = ['home-app-bar', 'appbar-header-root-layer'];
 function appBarLayers() {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.testID === 'appbar-header-root-layer',
+    (node) => typeof node.type === 'string' && BAR_LAYERS.includes(node.props.testID),
     { deep: true },
   );
 }
