@@ -102,11 +102,16 @@ export const SideDrawer = memo(function SideDrawer({
         configureGestureHandler={(pan) => pan.withTestId('drawer-edge-swipe')}
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Cerrar menú"
-        renderDrawerContent={() => (
-          <PaperScope>
-            <DrawerContent open={open} entries={entries} onEntry={onEntry} onLogout={onLogout} />
-          </PaperScope>
-        )}
+        // The preview's closed drawer is a layer of no width: its rows would stand in the page
+        // as invisible buttons, so they are drawn only while it is open or sliding. A phone keeps
+        // them, for a swipe to show them at once.
+        renderDrawerContent={() =>
+          wide || Platform.OS !== 'web' ? (
+            <PaperScope>
+              <DrawerContent open={open} entries={entries} onEntry={onEntry} onLogout={onLogout} />
+            </PaperScope>
+          ) : null
+        }
       >
         {null}
       </Drawer>
