@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from '@/shell/main';
+import { main } from '@/app/main';
 
 main(registerRootComponent);

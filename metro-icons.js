@@ -3,7 +3,7 @@
 // config and the bench's dependency-floor apps.
 const path = require('path');
 
-const shim = path.resolve(__dirname, 'src/shell/community-icons-shim.tsx');
+const shim = path.resolve(__dirname, 'src/ui/community-icons-shim.tsx');
 const redirected = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -7,7 +7,7 @@ import { renderApp } from '../test/render';
 import { standIn } from '../test/stand-in';
 
 import { homeUrl } from '@/config/settings';
-import { replyLimits } from '@/session/limited-request';
+import { replyLimits } from '@/api/limited-request';
 import { writeSessionRecord } from '@/session/session-store';
 
 // Not a test: it measures opening the drawer once its menu has arrived, for 11 and for 10,000

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { standIn, startStandIn, stopStandIn } from '../test/stand-in';
 
 import { descargarMenu } from '@/home/menu-download';
-import { getNotificaciones } from '@/session/repository';
+import { getNotificaciones } from '@/api/repository';
 
 // Not a test: it measures how much memory reading an endless menu file and an endless
 // notifications body takes before the size limits end them, and leaves the figures for

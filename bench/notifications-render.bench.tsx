@@ -5,8 +5,8 @@ import { screen } from '@testing-library/react-native';
 
 import { renderApp } from '../test/render';
 
-import type { NotificationEntry } from '@/notifications/notification-entry';
-import { addNotificationIfNew, clearNotifications } from '@/shell/app-state';
+import type { NotificationEntry } from '@/api/notification-entry';
+import { addNotificationIfNew, clearNotifications } from '@/notifications/notification-list';
 
 // Not a test: it measures the notifications screen's first render for 10 and for 10,000 entries
 // and leaves the times for bench/run.ts to print as a ratio. It asserts nothing about speed.

@@ -13,13 +13,13 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startFederationServer } from '../server/federation-server';
-import type { NotificationEntry } from '../src/notifications/notification-entry';
+import type { NotificationEntry } from '../src/api/notification-entry';
 import { receiveNotification } from '../src/notifications/notification-feed';
 import {
   clearNotifications,
   notificaciones_usuarios,
 } from '../src/notifications/notification-list';
-import { setConsoleSink } from '../src/shell/console';
+import { setConsoleSink } from '../src/core/console';
 import { STORE_BUILD_SETTINGS } from '../test/store-settings';
 
 const ROOT = path.resolve(__dirname, '..');

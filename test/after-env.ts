@@ -2,12 +2,13 @@ import { configure } from '@testing-library/react-native';
 
 import { demoData } from '../server/data';
 import { setHttpFetch } from '@/platform/http';
-import { REPLY_LIMITS, replyLimits } from '@/session/repository';
+import { REPLY_LIMITS, replyLimits } from '@/api/repository';
 import { forgetSessionMemory } from '@/session/session-store';
-import { resetAppState } from '@/shell/app-state';
-import { forgetHandOffDialogs } from '@/home/load-dialog';
-import { clearDialogs } from '@/shell/dialogs';
-import { clearMessageBars } from '@/shell/message-bars';
+import { clearNotifications } from '@/notifications/notification-list';
+import { resetAppState } from '@/state/app-state';
+import { forgetHandOffDialogs } from '@/home/hand-off-dialogs';
+import { clearDialogs } from '@/ui/dialogs';
+import { clearMessageBars } from '@/ui/message-bars';
 
 import { captureConsole, clearConsoleLines } from './console-capture';
 import { appExitFake } from './fakes/app-exit';
@@ -88,6 +89,7 @@ beforeEach(async () => {
   Object.assign(replyLimits, REPLY_LIMITS);
   Object.assign(server.data, demoData());
   resetAppState();
+  clearNotifications();
   forgetSessionMemory();
   clearDialogs();
   forgetHandOffDialogs();

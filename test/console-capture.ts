@@ -1,4 +1,4 @@
-import { setConsoleSink } from '@/shell/console';
+import { setConsoleSink } from '@/core/console';
 
 /** Every diagnostic line the app has written during the current test. */
 export const consoleLines: string[] = [];

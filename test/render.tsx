@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { AppNavigator, AppProviders } from '@/shell/my-app';
-import type { RootStackParamList } from '@/shell/routes';
+import { AppNavigator, AppProviders } from '@/app/my-app';
+import type { RootStackParamList } from '@/ui/routes';
 
 /**
  * Renders the app's navigation with its theme, message bars and dialogs, starting at a screen

@@ -1,4 +1,4 @@
-import type { ReplyStream } from '@/session/reply-stream';
+import type { ReadReply as ReplyStream } from '@/api/read-reply';
 
 export type ReplyEvent<T> = { value: T } | 'error' | 'end';
 

@@ -501,7 +501,7 @@ describe('the pages "Crear Cuenta" and the reset button open', () => {
       shown: jest.SpyInstance;
     };
     jest.isolateModules(() => {
-      const bars = require('@/shell/message-bars') as typeof import('@/shell/message-bars');
+      const bars = require('@/ui/message-bars') as typeof import('@/ui/message-bars');
       const launcher = require('@/platform/launcher') as typeof import('../../test/fakes/launcher');
       launcher.launcherFake.reset();
       loaded = {

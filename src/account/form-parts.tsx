@@ -14,8 +14,8 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusedFieldBox, useKeyboardHeight } from '@/shell/keyboard-height';
-import { palette } from '@/shell/palette';
+import { focusedFieldBox, useKeyboardHeight } from '@/platform/keyboard-height';
+import { palette } from '@/ui/palette';
 
 /** Text drawn at a fixed scale of 1.0, whatever text size the phone is set to. */
 export function FixedText({ style, children }: { style?: object; children: ReactNode }) {

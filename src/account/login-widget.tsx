@@ -3,10 +3,10 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { runInBackground } from '@/shell/console';
-import { pressedField } from '@/shell/pressed-field';
-import { palette } from '@/shell/palette';
-import type { RootStackParamList } from '@/shell/routes';
+import { runInBackground } from '@/core/console';
+import { pressedField } from '@/ui/pressed-field';
+import { palette } from '@/ui/palette';
+import type { RootStackParamList } from '@/ui/routes';
 
 import { FormButton, FormLogo, Gap, OutlinedField } from './form-parts';
 import { useUserController } from './use-user-controller';

@@ -10,9 +10,9 @@ import { consoleLines } from '../../test/console-capture';
 
 import { Snackbar } from 'react-native-paper';
 
-import { replyLimits } from '@/session/repository';
+import { replyLimits } from '@/api/repository';
 import { SESSION_KEY } from '@/session/session-store';
-import { DEFAULT_MESSAGE_DURATION_MS } from '@/shell/message-bars';
+import { DEFAULT_MESSAGE_DURATION_MS } from '@/ui/message-bars';
 
 // The display time of the message bar that shows `text`.
 const shownFor = (text: string) =>

@@ -4,10 +4,10 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
-import type { User } from '@/session/user';
-import { palette } from '@/shell/palette';
-import { pressedField } from '@/shell/pressed-field';
-import type { RootStackParamList } from '@/shell/routes';
+import type { User } from '@/api/user';
+import { palette } from '@/ui/palette';
+import { pressedField } from '@/ui/pressed-field';
+import type { RootStackParamList } from '@/ui/routes';
 
 import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
 import { FixedText, FormButton, FormLogo, Gap, OutlinedField, ScrollingForm } from './form-parts';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/shell/palette';
-import type { RootStackParamList } from '@/shell/routes';
+import { palette } from '@/ui/palette';
+import type { RootStackParamList } from '@/ui/routes';
 
 import { FixedText, FormButton, FormLogo, Gap, OutlinedField, ScrollingForm } from './form-parts';
 import { useUserController } from './use-user-controller';

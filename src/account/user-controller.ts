@@ -3,13 +3,13 @@ import { Keyboard } from 'react-native';
 import { passwordResetPageUrl, registrationPageUrl } from '@/config/settings';
 import { openInBrowserSheet } from '@/platform/launcher';
 import type { PushClient } from '@/platform/push-client';
-import type { JsonValue } from '@/session/json';
-import { getLogin } from '@/session/repository';
+import type { JsonValue } from '@/api/json';
+import { getLogin } from '@/api/repository';
 import { writeSessionRecord } from '@/session/session-store';
-import { User } from '@/session/user';
-import { _firebaseMessaging, currentSession, startNewSession } from '@/shell/app-state';
-import { log, runInBackground } from '@/shell/console';
-import { showMessageBar } from '@/shell/message-bars';
+import { User } from '@/api/user';
+import { _firebaseMessaging, currentSession, startNewSession } from '@/state/app-state';
+import { log, runInBackground } from '@/core/console';
+import { showMessageBar } from '@/ui/message-bars';
 
 /** Display time of the login's error message, in milliseconds. */
 export const LOGIN_ERROR_DURATION_MS = 300;

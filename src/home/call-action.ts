@@ -1,9 +1,9 @@
 import { contactPhone } from '@/config/settings';
 import { canOpen, openDefault } from '@/platform/launcher';
-import { runInBackground } from '@/shell/console';
+import { runInBackground } from '@/core/console';
 
 import { LINK_DIALOG_TEXTS } from './link-rules';
-import { showHandOffDialogs } from './load-dialog';
+import { showHandOffDialogs } from './hand-off-dialogs';
 
 /** Places the call to the federation's contact number; fails when the phone cannot call. */
 export async function asyncLlamar(): Promise<void> {

@@ -4,8 +4,8 @@ import { List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerImageUrl } from '@/config/settings';
-import { AppIcon } from '@/shell/icons';
-import { palette } from '@/shell/palette';
+import { AppIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
 
 import type { MenuEntry } from './menu-file';
 import { getIconData } from './menu-icons';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { describeFailure, log } from '@/shell/console';
+import { describeFailure, log } from '@/core/console';
 
 import type { SideDrawerProps } from './side-drawer';
 

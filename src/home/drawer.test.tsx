@@ -16,9 +16,10 @@ import * as menuIcons from './menu-icons';
 import { SWIPE_EDGE_WIDTH } from './side-drawer';
 
 import { homeUrl } from '@/config/settings';
-import { replyLimits } from '@/session/limited-request';
+import { replyLimits } from '@/api/limited-request';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
-import { appState, notificaciones_usuarios } from '@/shell/app-state';
+import { appState } from '@/state/app-state';
+import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 async function openDrawer() {
   await writeSessionRecord('tok-ana-7f3c9a');

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAfterFirstFrame } from '@/shell/after-first-frame';
-import type { ObservableStore } from '@/shell/observable-store';
-import { palette } from '@/shell/palette';
+import { useAfterFirstFrame } from '@/ui/after-first-frame';
+import type { ObservableStore } from '@/core/observable-store';
+import { palette } from '@/ui/palette';
 
 import { PageProgressBar } from './page-progress-bar';
 

@@ -1,4 +1,5 @@
 import { isWebAddress } from '@/platform/launch-kind';
+import type { LoadFailure } from '@/platform/web-frame-types';
 
 /** The four hand-off dialogs of the web view's links. */
 export type LinkDialogKind = 'email' | 'call' | 'download' | 'chat';
@@ -68,16 +69,6 @@ export function handOffMatches(kind: LinkDialogKind, address: string): boolean {
 export function describeScheme(address: string): string {
   return schemeOf(address) ?? 'no scheme';
 }
-
-/** A page load that failed, as the web view reports it. */
-export type LoadFailure = {
-  url: string;
-  /** The platform's error code, when it gives one. */
-  code?: number;
-  description?: string;
-  /** False when a sub-frame failed (the platforms that say so). */
-  mainFrame?: boolean;
-};
 
 // Chromium's names for a load that was cancelled, and for a scheme that no app handles.
 const NOT_UNREACHABLE = /ERR_ABORTED|ERR_UNKNOWN_URL_SCHEME/;

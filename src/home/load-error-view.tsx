@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { palette } from '@/shell/palette';
-import { PaperScope } from '@/shell/paper-scope';
+import { palette } from '@/ui/palette';
+import { PaperScope } from '@/ui/paper-scope';
 
 type Props = { onRetry(): void };
 

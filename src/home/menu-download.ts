@@ -1,7 +1,7 @@
 import { menuUrl } from '@/config/settings';
-import { readLimitedBody } from '@/session/reply-stream';
-import { replyLimits, sendLimitedRequest } from '@/session/limited-request';
-import { log } from '@/shell/console';
+import { readLimitedBody } from '@/api/read-reply';
+import { replyLimits, sendLimitedRequest } from '@/api/limited-request';
+import { log } from '@/core/console';
 
 import { readMenuFile, type MenuEntry } from './menu-file';
 

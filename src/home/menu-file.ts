@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '@/session/json';
+import { isJsonObject, type JsonValue } from '@/api/json';
 
 /** One section of the drawer, as the site's menu file gives it. */
 export type MenuEntry = { name: string; url: string; icon: string; inApp: string };

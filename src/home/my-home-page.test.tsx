@@ -14,7 +14,7 @@ import { standIn } from '../../test/stand-in';
 
 import { homeUrl } from '@/config/settings';
 import { writeSessionRecord } from '@/session/session-store';
-import { showMessageBar } from '@/shell/message-bars';
+import { showMessageBar } from '@/ui/message-bars';
 
 /** The home screen of a logged-in user (so no login screen is pushed over it). */
 async function renderHome() {

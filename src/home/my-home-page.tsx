@@ -9,21 +9,17 @@ import { leaveApp } from '@/platform/app-exit';
 import { isWebAddress } from '@/platform/launch-kind';
 import { openDefault } from '@/platform/launcher';
 import { WebFrame } from '@/platform/web-frame';
-import type { WebFrameHandle } from '@/platform/web-frame-types';
+import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
 import { getToken } from '@/session/session-restore';
 import { onAppForeground } from '@/platform/app-foreground';
 import { nullToken } from '@/session/session-store';
-import { User } from '@/session/user';
-import {
-  _firebaseMessaging,
-  appState,
-  clearNotifications,
-  startNewSession,
-} from '@/shell/app-state';
-import { log, runInBackground } from '@/shell/console';
-import { showDialog } from '@/shell/dialogs';
-import { ObservableStore, useStore } from '@/shell/observable-store';
-import type { RootStackParamList } from '@/shell/routes';
+import { User } from '@/api/user';
+import { _firebaseMessaging, appState, startNewSession } from '@/state/app-state';
+import { clearNotifications } from '@/notifications/notification-list';
+import { log, runInBackground } from '@/core/console';
+import { showDialog } from '@/ui/dialogs';
+import { ObservableStore, useStore } from '@/core/observable-store';
+import type { RootStackParamList } from '@/ui/routes';
 
 import { llamarDialog } from './call-action';
 import { DrawerLayer } from './drawer-layer';
@@ -33,9 +29,8 @@ import {
   describeScheme,
   isUnreachablePage,
   pageStartDialogs,
-  type LoadFailure,
 } from './link-rules';
-import { raiseLinkDialogs } from './load-dialog';
+import { raiseLinkDialogs } from './hand-off-dialogs';
 import { LoadErrorView } from './load-error-view';
 import { descargarMenu } from './menu-download';
 import { pushedPage } from './pushed-page';

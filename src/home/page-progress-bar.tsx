@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/shell/palette';
-import { type ObservableStore, useStore } from '@/shell/observable-store';
+import { palette } from '@/ui/palette';
+import { type ObservableStore, useStore } from '@/core/observable-store';
 
 type Props = {
   /** How far the page's load has come, 0 to 1; null when nothing loads. */

@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '@/config/settings';
-import { ObservableStore } from '@/shell/observable-store';
+import { ObservableStore } from '@/core/observable-store';
 
 /** A page of the site that a tapped push asked for, until the home screen on top loads it. */
 export const pushedPage = new ObservableStore<string | null>(null);

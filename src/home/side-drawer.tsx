@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { PaperScope } from '@/shell/paper-scope';
+import { PaperScope } from '@/ui/paper-scope';
 
 import { DrawerContent } from './drawer-content';
 import type { MenuEntry } from './menu-file';

@@ -3,10 +3,10 @@ import { consoleLines } from '../../test/console-capture';
 import { eventually, pause } from '../../test/eventually';
 import { standIn, whileServerDown } from '../../test/stand-in';
 
-import { clearNotifications, notificaciones_usuarios } from '@/shell/app-state';
+import { clearNotifications, notificaciones_usuarios } from '@/notifications/notification-list';
 
 import { listenForPueblo } from './notification-feed';
-import { identityKey } from './notification-entry';
+import { identityKey } from '@/api/notification-entry';
 
 const note = (id: unknown, title = `t${String(id)}`) =>
   ({ id, title, body: 'b', date_create: 'd', leido: 0, oculto: 0 }) as unknown as DemoNotification;

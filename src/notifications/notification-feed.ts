@@ -1,8 +1,8 @@
-import { getNotificaciones } from '@/session/repository';
-import { currentSession } from '@/shell/session-counter';
-import { log } from '@/shell/console';
+import { getNotificaciones } from '@/api/repository';
+import { currentSession } from '@/state/session-counter';
+import { log } from '@/core/console';
 
-import type { NotificationEntry } from './notification-entry';
+import type { NotificationEntry } from '@/api/notification-entry';
 import { addNotificationIfNew } from './notification-list';
 
 /** Writes one entry to the console and keeps it unless its identifier is already held. */

@@ -1,4 +1,4 @@
-import { identityKey, type NotificationEntry } from './notification-entry';
+import { identityKey, type NotificationEntry } from '@/api/notification-entry';
 
 /** The user's notifications received so far, in arrival order; no two share an identifier. */
 export const notificaciones_usuarios: NotificationEntry[] = [];

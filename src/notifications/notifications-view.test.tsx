@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { paperTheme } from '@/shell/paper-theme';
+import { paperTheme } from '@/ui/paper-theme';
 
 import { renderApp } from '../../test/render';
 
-import { addNotificationIfNew, notificaciones_usuarios } from '@/shell/app-state';
+import { addNotificationIfNew, notificaciones_usuarios } from '@/notifications/notification-list';
 
-import type { NotificationEntry } from './notification-entry';
+import type { NotificationEntry } from '@/api/notification-entry';
 
 const entry = (
   id: number,

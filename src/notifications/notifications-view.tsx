@@ -4,12 +4,12 @@ import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonValue } from '@/session/json';
-import { notificaciones_usuarios } from '@/shell/app-state';
-import { palette } from '@/shell/palette';
-import type { RootStackParamList } from '@/shell/routes';
+import type { JsonValue } from '@/api/json';
+import { notificaciones_usuarios } from '@/notifications/notification-list';
+import { palette } from '@/ui/palette';
+import type { RootStackParamList } from '@/ui/routes';
 
-import type { NotificationEntry } from './notification-entry';
+import type { NotificationEntry } from '@/api/notification-entry';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationsView'>;
 

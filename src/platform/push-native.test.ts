@@ -13,7 +13,8 @@ import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
-import * as appState from '@/shell/app-state';
+import * as appState from '@/state/app-state';
+import { notificaciones_usuarios } from '@/notifications/notification-list';
 import { homeUrl } from '@/config/settings';
 import { writeSessionRecord } from '@/session/session-store';
 
@@ -225,7 +226,7 @@ describe('what a push leads to, through the library', () => {
   async function loggedIn() {
     await writeSessionRecord('tok-ana-7f3c9a');
     const app = renderApp();
-    await waitFor(() => expect(appState.notificaciones_usuarios).toHaveLength(3));
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
     return app;
   }
 

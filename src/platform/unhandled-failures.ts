@@ -1,4 +1,4 @@
-import { reportUnhandledFailure } from '@/shell/console';
+import { reportUnhandledFailure } from '@/core/console';
 
 type RejectionTracker = {
   enablePromiseRejectionTracker?: (options: {

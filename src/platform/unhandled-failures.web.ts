@@ -1,4 +1,4 @@
-import { reportUnhandledFailure } from '@/shell/console';
+import { reportUnhandledFailure } from '@/core/console';
 
 /** Writes every unhandled asynchronous failure of the page to the diagnostic console. */
 export function installUnhandledFailureHandler(): void {

@@ -1,6 +1,14 @@
 import type { Ref } from 'react';
 
-import type { LoadFailure } from '@/home/link-rules';
+/** A page load that failed, as the web view reports it. */
+export type LoadFailure = {
+  url: string;
+  /** The platform's error code, when it gives one. */
+  code?: number;
+  description?: string;
+  /** False when a sub-frame failed (the platforms that say so). */
+  mainFrame?: boolean;
+};
 
 /** What the home screen can ask of the web view that it currently shows. */
 export type WebFrameHandle = {

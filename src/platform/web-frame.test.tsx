@@ -6,10 +6,9 @@ import { consoleLines } from '../../test/console-capture';
 import { renderApp } from '../../test/render';
 
 import { homeUrl } from '@/config/settings';
-import type { LoadFailure } from '@/home/link-rules';
 import { writeSessionRecord } from '@/session/session-store';
 
-import type { WebFrameHandle, WebFrameProps } from './web-frame-types';
+import type { LoadFailure, WebFrameHandle, WebFrameProps } from './web-frame-types';
 
 // The real wrapper over the real react-native-webview; only the native side beneath it is replaced:
 // the native component (its props are captured and called as the native side would call them), its

@@ -4,7 +4,8 @@ import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { standIn, whileServerDown } from '../../test/stand-in';
 
-import { appState, notificaciones_usuarios } from '@/shell/app-state';
+import { appState } from '@/state/app-state';
+import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 import { getToken } from './session-restore';
 import { SESSION_KEY, writeSessionRecord } from './session-store';

@@ -1,11 +1,11 @@
 import { followNotifications } from '@/notifications/notification-feed';
-import { appState, currentSession } from '@/shell/app-state';
-import { log, reportUnhandledFailure, runInBackground } from '@/shell/console';
+import { appState, currentSession } from '@/state/app-state';
+import { log, reportUnhandledFailure, runInBackground } from '@/core/console';
 
-import { isJsonObject, type JsonValue } from './json';
-import { getUserToken } from './repository';
+import { isJsonObject, type JsonValue } from '@/api/json';
+import { getUserToken } from '@/api/repository';
 import { readSessionRecord } from './session-store';
-import { User } from './user';
+import { User } from '@/api/user';
 
 /** The part of the navigation that the restore needs: a push of the login screen. */
 export type RestoreNavigation = { push(screen: 'LoginWidget'): void };

@@ -1,6 +1,6 @@
 import { readPreference, removePreference } from '@/platform/preferences';
 import { deleteSecure, readSecure, writeSecure } from '@/platform/secure-storage';
-import { log } from '@/shell/console';
+import { log } from '@/core/console';
 
 /** The key of the session record in both stores. */
 export const SESSION_KEY = 'saveApiToken';

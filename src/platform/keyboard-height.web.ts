@@ -1,4 +1,4 @@
-import { ObservableStore, useStore } from './observable-store';
+import { ObservableStore, useStore } from '@/core/observable-store';
 import { previewSetting } from './preview-insets.web';
 
 // The web preview has no on-screen keyboard. Opened with `?keyboard=336` (a phone keyboard's

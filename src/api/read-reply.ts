@@ -13,10 +13,11 @@ type Emit<T> = {
 };
 
 /**
- * A back-end reply as a stream of events: values, errors and one end. A body that cannot be read,
- * decoded as UTF-8 or parsed as one JSON text gives error events and no end.
+ * A back-end reply, read to its end (within its limits) and then handed to its listener as events:
+ * values, errors and one end. A body that cannot be read, decoded as UTF-8 or parsed as one JSON
+ * text gives error events and no end.
  */
-export class ReplyStream<T> {
+export class ReadReply<T> {
   private started = false;
 
   constructor(private readonly produce: (emit: Emit<T>) => Promise<void>) {}
@@ -27,7 +28,7 @@ export class ReplyStream<T> {
    * after it still arrive.
    */
   listen(handlers: ReplyHandlers<T>): void {
-    if (this.started) throw new Error('a reply stream is listened to once');
+    if (this.started) throw new Error('a reply is listened to once');
     this.started = true;
     void this.produce({
       value: (value) => {
@@ -156,8 +157,8 @@ async function readJsonBody(reply: ReplyBody): Promise<JsonValue> {
 function fromJsonBody<T>(
   reply: ReplyBody,
   deliver: (value: JsonValue, emit: Emit<T>) => void,
-): ReplyStream<T> {
-  return new ReplyStream(async (emit) => {
+): ReadReply<T> {
+  return new ReadReply(async (emit) => {
     let value: JsonValue;
     try {
       value = await readJsonBody(reply);
@@ -170,7 +171,7 @@ function fromJsonBody<T>(
 }
 
 /** A stream of the one JSON value of the body. */
-export function jsonReply(reply: ReplyBody): ReplyStream<JsonValue> {
+export function jsonReply(reply: ReplyBody): ReadReply<JsonValue> {
   return fromJsonBody(reply, (value, emit) => {
     emit.value(value);
     emit.end();
@@ -181,7 +182,7 @@ export function jsonReply(reply: ReplyBody): ReplyStream<JsonValue> {
  * A stream of the elements of the body's JSON array, each mapped by `element`, which throws for an
  * element it cannot take (that element gives an error event and the later ones still come).
  */
-export function arrayReply<T>(reply: ReplyBody, element: (value: JsonValue) => T): ReplyStream<T> {
+export function arrayReply<T>(reply: ReplyBody, element: (value: JsonValue) => T): ReadReply<T> {
   return fromJsonBody<T>(reply, (value, emit) => {
     if (!Array.isArray(value)) {
       emit.error(new TypeError('the reply is not a JSON array'));

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/session/json';
+import type { JsonValue } from '@/api/json';
 
 /** One notification: id, title, body, date_create, leido, oculto, taken unchanged. */
 export type NotificationEntry = [JsonValue, JsonValue, JsonValue, JsonValue, JsonValue, JsonValue];

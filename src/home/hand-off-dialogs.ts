@@ -1,6 +1,6 @@
 import { launch } from '@/platform/launcher';
-import { log, runInBackground } from '@/shell/console';
-import { showDialog, type DialogRequest } from '@/shell/dialogs';
+import { log, runInBackground } from '@/core/console';
+import { showDialog, type DialogRequest } from '@/ui/dialogs';
 
 import {
   describeScheme,

@@ -6,7 +6,7 @@ import type { FaultMode } from '../../server/federation-server';
 
 import { fetchInits } from '../../test/undici-fetch';
 
-import type { ReplyStream } from './reply-stream';
+import type { ReadReply as ReplyStream } from './read-reply';
 import { descargarMenu } from '@/home/menu-download';
 
 import { getLogin, getNotificaciones, getUserToken, REPLY_LIMITS, replyLimits } from './repository';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { releaseSplash } from '@/platform/splash';
 
-import { describeFailure, log } from './console';
-import { palette } from './palette';
+import { describeFailure, log } from '@/core/console';
+import { palette } from '@/ui/palette';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };

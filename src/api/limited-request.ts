@@ -1,6 +1,6 @@
 import { httpFetch } from '@/platform/http';
 
-import { ReplyLimitError, type ReplyBody } from './reply-stream';
+import { ReplyLimitError, type ReplyBody } from './read-reply';
 
 const MB = 1024 * 1024;
 

@@ -25,15 +25,15 @@ import type { PushMessage } from '@/platform/push-client';
 import { onAppForeground } from '@/platform/app-foreground';
 import { initializeDefaultApp } from '@/platform/push';
 
-import { _firebaseMessaging } from './app-state';
-import { log, runInBackground } from './console';
-import { DialogHost } from './dialogs';
-import { MessageBarHost, showMessageBar } from './message-bars';
-import { AppSafeAreaProvider } from './safe-area';
-import type { RootStackParamList } from './routes';
-import { useAfterFirstFrame } from './after-first-frame';
-import { PaperScope } from './paper-scope';
-import { navigationTheme } from './theme';
+import { _firebaseMessaging } from '@/state/app-state';
+import { log, runInBackground } from '@/core/console';
+import { DialogHost } from '@/ui/dialogs';
+import { MessageBarHost, showMessageBar } from '@/ui/message-bars';
+import { AppSafeAreaProvider } from '@/platform/safe-area';
+import type { RootStackParamList } from '@/ui/routes';
+import { useAfterFirstFrame } from '@/ui/after-first-frame';
+import { PaperScope } from '@/ui/paper-scope';
+import { navigationTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

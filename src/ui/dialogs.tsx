@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { ObservableStore, useStore } from './observable-store';
+import { ObservableStore, useStore } from '@/core/observable-store';
 import { PaperScope } from './paper-scope';
 import { palette } from './palette';
 

@@ -1,4 +1,4 @@
-import { log } from '@/shell/console';
+import { log } from '@/core/console';
 
 import type { JsonObject, JsonValue } from './json';
 

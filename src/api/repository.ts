@@ -1,10 +1,10 @@
 import { apiBaseUrl } from '@/config/settings';
-import { toNotificationEntry, type NotificationEntry } from '@/notifications/notification-entry';
-import { log } from '@/shell/console';
+import { toNotificationEntry, type NotificationEntry } from '@/api/notification-entry';
+import { log } from '@/core/console';
 
 import { isJsonObject, type JsonValue } from './json';
 import { replyLimits, sendLimitedRequest } from './limited-request';
-import { arrayReply, jsonReply, type ReplyBody, type ReplyStream } from './reply-stream';
+import { arrayReply, jsonReply, type ReplyBody, type ReadReply } from './read-reply';
 
 export { REPLY_LIMITS, replyLimits } from './limited-request';
 
@@ -73,21 +73,21 @@ export async function getLogin(
   email: string,
   password: string,
   pushToken: string,
-): Promise<ReplyStream<JsonValue>> {
+): Promise<ReadReply<JsonValue>> {
   const address = loginAddress(email, password, pushToken);
   log(withoutQuery(address));
   return jsonReply(await send(address, replyLimits.userReplyBytes, replyLimits.userCallMs));
 }
 
 /** Asks for the user behind a session token (the empty token is sent as an empty parameter). */
-export async function getUserToken(token: string): Promise<ReplyStream<JsonValue>> {
+export async function getUserToken(token: string): Promise<ReadReply<JsonValue>> {
   const address = userTokenAddress(token);
   log(withoutQuery(address));
   return jsonReply(await send(address, replyLimits.userReplyBytes, replyLimits.userCallMs));
 }
 
 /** Asks for a user's notifications: one entry per object element, an error per other element. */
-export async function getNotificaciones(userId: bigint): Promise<ReplyStream<NotificationEntry>> {
+export async function getNotificaciones(userId: bigint): Promise<ReadReply<NotificationEntry>> {
   const reply = await send(
     notificationsAddress(userId),
     replyLimits.notificationsBytes,

@@ -5,7 +5,7 @@ import { renderApp } from '../../test/render';
 
 import { writeSessionRecord } from '@/session/session-store';
 
-import { showMessageBar } from './message-bars';
+import { showMessageBar } from '@/ui/message-bars';
 
 // A current iPhone: 47 above for the status bar and its island, 34 below for the gesture bar.
 const PHONE = { top: 47, bottom: 34 };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useKeyboardHeight } from './keyboard-height';
-import { ObservableStore, useStore } from './observable-store';
+import { useKeyboardHeight } from '@/platform/keyboard-height';
+import { ObservableStore, useStore } from '@/core/observable-store';
 import { PaperScope } from './paper-scope';
 
 /** Display time of a message bar when none is asked for, in milliseconds. */

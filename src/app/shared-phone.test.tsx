@@ -19,7 +19,8 @@ import {
   writeSessionRecord,
 } from '@/session/session-store';
 import { homeUrl } from '@/config/settings';
-import { appState, notificaciones_usuarios } from '@/shell/app-state';
+import { appState } from '@/state/app-state';
+import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 // One phone, two members: after "Desconectar" nothing of the member before may come back, however
 // late the back end's replies for them arrive.

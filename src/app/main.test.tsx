@@ -9,7 +9,7 @@ import { webFrameFake } from '../../test/fakes/web-frame';
 import * as splash from '@/platform/splash';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 
-import { notificaciones_usuarios } from './app-state';
+import { notificaciones_usuarios } from '@/notifications/notification-list';
 import { initializePush, StartGate } from './main';
 
 async function start() {

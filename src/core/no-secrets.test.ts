@@ -12,9 +12,9 @@ import {
   sessionWritesSettled,
   writeSessionRecord,
 } from '@/session/session-store';
-import { log, runInBackground, setConsoleSink } from '@/shell/console';
+import { log, runInBackground, setConsoleSink } from '@/core/console';
 
-import { notificaciones_usuarios } from './app-state';
+import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 describe('the diagnostic console', () => {
   it('carries no password, token or query through a login, a restore and a feed', async () => {

@@ -1,14 +1,8 @@
-import { clearNotifications } from '@/notifications/notification-list';
 import { createPushClient } from '@/platform/push';
 import type { PushClient } from '@/platform/push-client';
-import type { User } from '@/session/user';
+import type { User } from '@/api/user';
 
 export { currentSession, startNewSession } from './session-counter';
-export {
-  addNotificationIfNew,
-  clearNotifications,
-  notificaciones_usuarios,
-} from '@/notifications/notification-list';
 
 /** The current user and the token chosen by the latest session restore. */
 export const appState: { currentUser: User | null; storedToken: string | null } = {
@@ -24,10 +18,9 @@ export function _firebaseMessaging(): PushClient {
   return messaging;
 }
 
-/** Forgets the push client, the user, the token and the notifications (tests). */
+/** Forgets the push client, the user and the token (tests). */
 export function resetAppState(): void {
   messaging = null;
   appState.currentUser = null;
   appState.storedToken = null;
-  clearNotifications();
 }

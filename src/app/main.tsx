@@ -7,7 +7,7 @@ import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
 
 import { AppErrorBoundary } from './app-error-boundary';
-import { describeFailure, log, runInBackground } from './console';
+import { describeFailure, log, runInBackground } from '@/core/console';
 import { MyApp } from './my-app';
 
 /**
