@@ -1,15 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chatLinkHost, homeUrl } from '@/config/settings';
+import { homeUrl } from '@/config/settings';
 import { leaveApp } from '@/platform/app-exit';
 import { isWebAddress } from '@/platform/launch-kind';
 import { openDefault } from '@/platform/launcher';
-import { WebFrame } from '@/platform/web-frame';
-import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
+import type { WebFrameHandle } from '@/platform/web-frame-types';
 import { getToken } from '@/session/session-restore';
 import { onAppForeground } from '@/platform/app-foreground';
 import { nullToken } from '@/session/session-store';
@@ -18,20 +17,14 @@ import { _firebaseMessaging, appState, startNewSession } from '@/state/app-state
 import { clearNotifications } from '@/notifications/notification-list';
 import { log, runInBackground } from '@/core/console';
 import { showDialog } from '@/ui/dialogs';
-import { ObservableStore, useStore } from '@/core/observable-store';
+import { useStore } from '@/core/observable-store';
 import type { RootStackParamList } from '@/ui/routes';
 
 import { llamarDialog } from './call-action';
 import { DrawerLayer } from './drawer-layer';
 import { HomeAppBar } from './home-app-bar';
-import {
-  decideNavigation,
-  describeScheme,
-  isUnreachablePage,
-  pageStartDialogs,
-} from './link-rules';
-import { raiseLinkDialogs } from './hand-off-dialogs';
 import { LoadErrorView } from './load-error-view';
+import { useWebFrameLife } from './use-web-frame-life';
 import { descargarMenu } from './menu-download';
 import { pushedPage } from './pushed-page';
 import type { MenuEntry } from './menu-file';
@@ -53,35 +46,6 @@ async function releasePushToken(): Promise<void> {
 /** Asks for the push token and drops it; no line carries it. */
 export async function printToken(): Promise<void> {
   await _firebaseMessaging().getToken();
-}
-
-/**
- * The navigation-request handler: refuses "mailto:" and "tel:" addresses with their dialog. With
- * `ask` false (the home screen is not the screen on top) it refuses them without a dialog.
- */
-export function onNavigationRequest(address: string, ask = true): boolean {
-  const decision = decideNavigation(address);
-  if (!decision.proceed) {
-    if (ask) raiseLinkDialogs([decision.dialog], address);
-    else log(`The home screen is not on top: no ${decision.dialog} dialog`);
-    return false;
-  }
-  // Android's web view hands every download to its DownloadManager on its own, so a download
-  // address that loaded there would be fetched without asking, and a second time after "Descargar".
-  // There the load stops here and the page-start check asks; the confirmed launch fetches it once.
-  if (Platform.OS === 'android' && pageStartDialogs(address, chatLinkHost).includes('download')) {
-    checkDownload(address, ask);
-    return false;
-  }
-  return true;
-}
-
-/** The page-start check: logs the address and raises the download and chat dialogs. */
-export function checkDownload(address: string, ask = true): void {
-  log(address);
-  const kinds = pageStartDialogs(address, chatLinkHost);
-  if (ask) raiseLinkDialogs(kinds, address);
-  else for (const kind of kinds) log(`The home screen is not on top: no ${kind} dialog`);
 }
 
 /** The exit question; resolves with the answer, or undefined when closed without one. */
@@ -118,24 +82,10 @@ function askToLeave(onAnswer: () => void): Promise<boolean | undefined> {
  * and asks for the push token, none of them awaited.
  */
 export function MyHomePage({ navigation }: Props) {
-  const webController = useRef<WebFrameHandle>(null);
-  // A new web view starts only on the exit dialog's answers (at the home page) and when the
-  // renderer of the current one is gone (at the address it last showed).
-  const [webView, setWebView] = useState({ generation: 0, url: homeUrl });
-  const [progress] = useState(() => new ObservableStore<number | null>(null));
   const { bottom } = useSafeAreaInsets();
   const [entries, setEntries] = useState<MenuEntry[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const firstBuild = useRef(true);
-  // The main-frame address the app let through last: the navigation its rule allowed, or the load
-  // that started. A failure is judged by it: iOS reports a failure with the address of the page
-  // still showing ("" before the first), never the one that failed (react-native-webview's
-  // apple/RNCWebViewImpl.m, baseEvent).
-  const pageAddress = useRef(homeUrl);
-  // The current load has ended (its end event or progress 1): a late progress event of the same
-  // load must not show the bar again.
-  const loadEnded = useRef(false);
   // Dialogs are raised only while this home screen is the screen on top.
   const onTop = useCallback(() => navigation.isFocused(), [navigation]);
   // Where the page starts below the app bar: the drawer's edge swipe is caught from there down.
@@ -146,7 +96,6 @@ export function MyHomePage({ navigation }: Props) {
   // app comes back to the front, once per occasion, until it succeeds; a successful one is never
   // repeated (no second login screen, no doubled rows).
   const failed = useRef({ restore: false, menu: false });
-  const retryAfterReload = useRef(false);
   const startRestore = useCallback(() => {
     failed.current.restore = false;
     runInBackground(
@@ -179,118 +128,10 @@ export function MyHomePage({ navigation }: Props) {
     runInBackground(printToken());
   }, [startRestore, startMenuDownload]);
 
-  const startWebView = useCallback(
-    (url: string) => {
-      setFailedAddress(null);
-      progress.set(null);
-      pageAddress.current = url;
-      loadEnded.current = false;
-      setWebView(({ generation }) => ({ generation: generation + 1, url }));
-    },
-    [progress],
-  );
-
-  const restartWebView = useCallback(() => startWebView(homeUrl), [startWebView]);
-
-  const onRendererGone = useCallback(
-    (address: string) => {
-      log('The web view renderer is gone: a new web view starts');
-      startWebView(isWebAddress(address) ? address : homeUrl);
-    },
-    [startWebView],
-  );
-
-  // A new window goes through the link rules, then loads in this view when it is a web page; any
-  // other address ("javascript:", "data:", "file:", another app's) loads nothing.
-  const onOpenWindow = useCallback(
-    (address: string) => {
-      if (!onNavigationRequest(address, onTop())) return;
-      if (!isWebAddress(address)) {
-        log(`A new window of a ${describeScheme(address)} address was not opened`);
-        return;
-      }
-      webController.current?.loadUrl(address);
-    },
-    [onTop],
-  );
-
-  const onShouldStartLoad = useCallback(
-    (address: string, topFrame: boolean) => {
-      const proceed = onNavigationRequest(address, onTop());
-      if (proceed && topFrame) {
-        pageAddress.current = address;
-        loadEnded.current = false;
-      }
-      return proceed;
-    },
-    [onTop],
-  );
-
-  const onLoadError = useCallback((failure: LoadFailure) => {
-    const judged = { ...failure, url: pageAddress.current };
-    if (isUnreachablePage(judged)) {
-      setFailedAddress(judged.url);
-      return;
-    }
-    log(
-      `A load failed and the page stays: ${describeScheme(judged.url)} ${failure.code ?? ''} ${
-        failure.description ?? ''
-      }`.trim(),
-    );
-  }, []);
-
-  // Hidden at the load's end or at progress 1, whichever comes first, until the next load starts.
-  const onProgress = useCallback(
-    (value: number | null) => {
-      if (loadEnded.current) return;
-      if (value === null || value >= 1) {
-        loadEnded.current = true;
-        progress.set(null);
-        if (retryAfterReload.current) {
-          retryAfterReload.current = false;
-          retryFailedStart();
-        }
-        return;
-      }
-      progress.set(value);
-    },
-    [progress, retryFailedStart],
-  );
-
-  const onPageStart = useCallback(
-    (address: string) => {
-      pageAddress.current = address;
-      loadEnded.current = false;
-      setFailedAddress(null);
-      checkDownload(address, onTop());
-    },
-    [onTop],
-  );
-
-  const webFrame = useMemo(
-    () => (
-      <WebFrame
-        key={webView.generation}
-        ref={webController}
-        initialUrl={webView.url}
-        onShouldStartLoad={onShouldStartLoad}
-        onOpenWindow={onOpenWindow}
-        onPageStart={onPageStart}
-        onLoadError={onLoadError}
-        onProgress={onProgress}
-        onRendererGone={onRendererGone}
-      />
-    ),
-    [
-      webView,
-      onShouldStartLoad,
-      onOpenWindow,
-      onPageStart,
-      onLoadError,
-      onProgress,
-      onRendererGone,
-    ],
-  );
+  // The web view and its life cycle: its loads, failures, progress and new starts.
+  const webController = useRef<WebFrameHandle>(null);
+  const life = useWebFrameLife({ webController, onTop, onLoadedAfterRetry: retryFailedStart });
+  const { progress, failedAddress, restartWebView } = life;
 
   /** The back action: back in the web history, else the exit question. True: may be popped. */
   const _onBack = useCallback(async (): Promise<boolean> => {
@@ -375,7 +216,8 @@ export function MyHomePage({ navigation }: Props) {
         onMenu={() => setDrawerOpen(true)}
         onLogo={() => webController.current?.loadUrl(homeUrl)}
         onBell={() => navigation.push('NotificationsView')}
-        onCall={llamarDialog}
+        // The call dialog's code is read at the first press, not before the web view exists.
+        onCall={() => llamarDialog()}
       />
       {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
       <View
@@ -383,17 +225,8 @@ export function MyHomePage({ navigation }: Props) {
         style={[styles.body, { paddingBottom: bottom }]}
         onLayout={(event) => setPageTop(event.nativeEvent.layout.y)}
       >
-        {webFrame}
-        {failedAddress !== null ? (
-          <LoadErrorView
-            onRetry={() => {
-              // The address that failed, not the page that showed before it.
-              setFailedAddress(null);
-              retryAfterReload.current = true;
-              webController.current?.loadUrl(failedAddress);
-            }}
-          />
-        ) : null}
+        {life.webFrame}
+        {failedAddress !== null ? <LoadErrorView onRetry={life.retryFailedLoad} /> : null}
       </View>
       {/* Beside the page, never around it: the web view is created without the drawer's code. */}
       <DrawerLayer

@@ -1,0 +1,165 @@
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { homeUrl } from '@/config/settings';
+import { log } from '@/core/console';
+import { ObservableStore } from '@/core/observable-store';
+import { isWebAddress } from '@/platform/launch-kind';
+import { WebFrame } from '@/platform/web-frame';
+import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
+
+import { describeScheme, isUnreachablePage } from './link-rules';
+import { checkDownload, onNavigationRequest } from './navigation-handlers';
+
+type Options = {
+  /** The handle of the web view shown now, set by the view itself. */
+  webController: RefObject<WebFrameHandle | null>;
+  /** Whether the home screen is the screen on top: dialogs are raised only then. */
+  onTop(): boolean;
+  /** A page has loaded after "Reintentar" (the start's failed checks are tried again then). */
+  onLoadedAfterRetry(): void;
+};
+
+/**
+ * The home screen's web view and its life cycle: the view itself (a new one only when the exit
+ * question is answered, at the home page, or when the renderer of the current one is gone, at the
+ * address it last showed), the address it let through last, the load progress, and the failed
+ * address that the error view covers until "Reintentar" loads it again.
+ */
+export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Options) {
+  const [webView, setWebView] = useState({ generation: 0, url: homeUrl });
+  const [progress] = useState(() => new ObservableStore<number | null>(null));
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  // The main-frame address the app let through last: the navigation its rule allowed, or the load
+  // that started. A failure is judged by it: iOS reports a failure with the address of the page
+  // still showing ("" before the first), never the one that failed (react-native-webview's
+  // apple/RNCWebViewImpl.m, baseEvent).
+  const pageAddress = useRef(homeUrl);
+  // The current load has ended (its end event or progress 1): a late progress event of the same
+  // load must not show the bar again.
+  const loadEnded = useRef(false);
+  const retryAfterReload = useRef(false);
+
+  const startWebView = useCallback(
+    (url: string) => {
+      setFailedAddress(null);
+      progress.set(null);
+      pageAddress.current = url;
+      loadEnded.current = false;
+      setWebView(({ generation }) => ({ generation: generation + 1, url }));
+    },
+    [progress],
+  );
+
+  const restartWebView = useCallback(() => startWebView(homeUrl), [startWebView]);
+
+  const onRendererGone = useCallback(
+    (address: string) => {
+      log('The web view renderer is gone: a new web view starts');
+      startWebView(isWebAddress(address) ? address : homeUrl);
+    },
+    [startWebView],
+  );
+
+  // A new window goes through the link rules, then loads in this view when it is a web page; any
+  // other address ("javascript:", "data:", "file:", another app's) loads nothing.
+  const onOpenWindow = useCallback(
+    (address: string) => {
+      if (!onNavigationRequest(address, onTop())) return;
+      if (!isWebAddress(address)) {
+        log(`A new window of a ${describeScheme(address)} address was not opened`);
+        return;
+      }
+      webController.current?.loadUrl(address);
+    },
+    [onTop, webController],
+  );
+
+  const onShouldStartLoad = useCallback(
+    (address: string, topFrame: boolean) => {
+      const proceed = onNavigationRequest(address, onTop());
+      if (proceed && topFrame) {
+        pageAddress.current = address;
+        loadEnded.current = false;
+      }
+      return proceed;
+    },
+    [onTop],
+  );
+
+  const onLoadError = useCallback((failure: LoadFailure) => {
+    const judged = { ...failure, url: pageAddress.current };
+    if (isUnreachablePage(judged)) {
+      setFailedAddress(judged.url);
+      return;
+    }
+    log(
+      `A load failed and the page stays: ${describeScheme(judged.url)} ${failure.code ?? ''} ${
+        failure.description ?? ''
+      }`.trim(),
+    );
+  }, []);
+
+  // Hidden at the load's end or at progress 1, whichever comes first, until the next load starts.
+  const onProgress = useCallback(
+    (value: number | null) => {
+      if (loadEnded.current) return;
+      if (value === null || value >= 1) {
+        loadEnded.current = true;
+        progress.set(null);
+        if (retryAfterReload.current) {
+          retryAfterReload.current = false;
+          onLoadedAfterRetry();
+        }
+        return;
+      }
+      progress.set(value);
+    },
+    [progress, onLoadedAfterRetry],
+  );
+
+  const onPageStart = useCallback(
+    (address: string) => {
+      pageAddress.current = address;
+      loadEnded.current = false;
+      setFailedAddress(null);
+      checkDownload(address, onTop());
+    },
+    [onTop],
+  );
+
+  const webFrame = useMemo(
+    () => (
+      <WebFrame
+        key={webView.generation}
+        ref={webController}
+        initialUrl={webView.url}
+        onShouldStartLoad={onShouldStartLoad}
+        onOpenWindow={onOpenWindow}
+        onPageStart={onPageStart}
+        onLoadError={onLoadError}
+        onProgress={onProgress}
+        onRendererGone={onRendererGone}
+      />
+    ),
+    [
+      webView,
+      webController,
+      onShouldStartLoad,
+      onOpenWindow,
+      onPageStart,
+      onLoadError,
+      onProgress,
+      onRendererGone,
+    ],
+  );
+
+  /** "Reintentar": loads the address that failed, not the page that showed before it. */
+  const retryFailedLoad = useCallback(() => {
+    if (failedAddress === null) return;
+    setFailedAddress(null);
+    retryAfterReload.current = true;
+    webController.current?.loadUrl(failedAddress);
+  }, [failedAddress, webController]);
+
+  return { webFrame, progress, failedAddress, restartWebView, retryFailedLoad };
+}
