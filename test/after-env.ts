@@ -127,8 +127,9 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
-// A home screen loads its drawer after its first frame. Its libraries are read here, while the file
-// loads, so that a fresh run (nothing transformed yet) does not spend a test's own time on them.
-// The app's own drawer module is not: the first-screen test sees when that asks for them.
+// A home screen loads its drawer after its first frame. The drawer's code is read here, while the
+// file loads, so that a fresh run (nothing transformed yet) does not spend a test's own time on
+// it, and a test's press of "Menú" finds the drawer there as soon as the timer has run. The
+// first-screen test's own mocks still see any drawer library that the first screen itself asks for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- read, not used
-require('react-native-drawer-layout');
+require('@/home/side-drawer');

@@ -25,8 +25,9 @@ async function openDrawer() {
   await writeSessionRecord('tok-ana-7f3c9a');
   const app = renderApp();
   await screen.findByTestId('web-frame');
+  // The drawer's code loads after the first frame.
+  await screen.findByTestId('side-drawer-layer');
   fireEvent.press(screen.getByLabelText('Menú'));
-  // The drawer's code loads after the first frame; a press before that opens it once it is there.
   await screen.findByText('Federación Norvesa de Gimnasia');
   return app;
 }

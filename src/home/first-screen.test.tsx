@@ -33,9 +33,8 @@ describe('the first screen', () => {
     expect(screen.getByTestId('web-frame')).toBeTruthy();
     expect(webFrameFake.mounts).toBe(1);
     expect(evaluated()).toEqual([]);
+    // The drawer follows (its module was read by the test set-up, before these mocks).
     await waitFor(() => expect(screen.getByTestId('side-drawer-layer')).toBeTruthy());
-    // The drawer library itself (the test set-up has read its own imports already).
-    expect(evaluated()).toContain('react-native-drawer-layout');
     expect(webFrameFake.mounts).toBe(1);
     // The drawer's libraries are first read and transformed in this test's own time.
   }, 60_000);

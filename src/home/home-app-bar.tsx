@@ -37,11 +37,18 @@ type TouchProps = {
 };
 
 // A button of the bar. Its first frame is a plain view with the button's name and role, so that
-// React Native's touch handling is loaded after the web view has been created, not before.
+// React Native's press handling is loaded after the web view has been created, not before; a tap
+// in that frame still counts (the view's own responder events, without press feedback).
 function BarTouch({ live, label, onPress, style, pressedStyle, ripple, children }: TouchProps) {
   if (!live) {
     return (
-      <View accessibilityRole="button" accessibilityLabel={label} style={style}>
+      <View
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={style}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onPress}
+      >
         {children}
       </View>
     );

@@ -40,6 +40,8 @@ describe('the screens inside a notched phone', () => {
     await writeSessionRecord('tok-ana-7f3c9a');
     renderApp('MyHomePage', { insets: PHONE });
     await screen.findByTestId('web-frame');
+    // The drawer's code loads after the first frame.
+    await screen.findByTestId('side-drawer-layer');
     fireEvent.press(screen.getByLabelText('Menú'));
     expect(styleOf(screen.getByTestId('drawer-header'))).toMatchObject({ height: 160 + 47 });
     const list = screen.UNSAFE_root.findAll(
