@@ -5,19 +5,11 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  type ComponentProps,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useContext, useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { LoginWidget } from '@/account/login-widget';
 import { MyHomePage } from '@/home/my-home-page';
 import { isSitePage, pushedPage } from '@/home/pushed-page';
 import { catchUpNotifications, freshNotifications } from '@/notifications/notification-feed';
@@ -32,7 +24,8 @@ import { MessageBarHost, showMessageBar } from '@/ui/message-bars';
 import { AppSafeAreaProvider } from '@/platform/safe-area';
 import type { RootStackParamList } from '@/ui/routes';
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
-import { PaperScope } from '@/ui/paper-scope';
+
+import { LoginScreen } from './login-screen';
 import { navigationTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,26 +34,26 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // screen (the home page, with the login over it on a first start) needs none of these, so their
 // code (the registration form's date picker among it) is not evaluated before the web view starts.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  // The screen comes in the component library's scope, whose code is loaded with it.
+  const Screen = lazy(async () => {
+    const [Loaded, { PaperScope }] = await Promise.all([load(), import('@/ui/paper-scope')]);
+    return {
+      default: function ScopedScreen(props: P) {
+        return (
+          <PaperScope>
+            <Loaded {...props} />
+          </PaperScope>
+        );
+      },
+    };
+  });
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        <PaperScope>
-          <Screen {...props} />
-        </PaperScope>
+        <Screen {...props} />
       </Suspense>
     );
   };
-}
-
-// The login screen comes with the home screen (a logged-out start shows it at once), in the
-// component library's scope like every screen drawn with it.
-function PaperLoginWidget(props: ComponentProps<typeof LoginWidget>) {
-  return (
-    <PaperScope>
-      <LoginWidget {...props} />
-    </PaperScope>
-  );
 }
 
 const RegisterWidget = lazyScreen(
@@ -161,7 +154,8 @@ export function AppNavigator({
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       {/* No swipe-back on the home screen: every back goes through its own back handling. */}
       <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="LoginWidget" component={PaperLoginWidget} />
+      {/* Its code is read when it is first pushed, not before the home screen's web view exists. */}
+      <Stack.Screen name="LoginWidget" getComponent={() => LoginScreen} />
       <Stack.Screen name="RegisterWidget" component={RegisterWidget} />
       <Stack.Screen name="ResetPasswordsWidget" component={ResetPasswordsWidget} />
       <Stack.Screen name="NotificationsView" component={NotificationsView} />

@@ -23,7 +23,7 @@ import type { RootStackParamList } from '@/ui/routes';
 import { llamarDialog } from './call-action';
 import { DrawerLayer } from './drawer-layer';
 import { HomeAppBar } from './home-app-bar';
-import { LoadErrorView } from './load-error-view';
+import { LoadErrorView } from './load-error-entry';
 import { useWebFrameLife } from './use-web-frame-life';
 import { descargarMenu } from './menu-download';
 import { pushedPage } from './pushed-page';

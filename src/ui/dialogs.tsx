@@ -1,9 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
-
 import { ObservableStore, useStore } from '@/core/observable-store';
-import { PaperScope } from './paper-scope';
-import { palette } from './palette';
+
+import { DialogLayers } from './dialog-layers-entry';
 
 export type DialogButton = {
   label: string;
@@ -21,7 +18,8 @@ export type DialogRequest = {
   onDismiss?: () => void;
 };
 
-type OpenDialog = DialogRequest & { id: number };
+/** A dialog on the screen, with the number that closes it. */
+export type OpenDialog = DialogRequest & { id: number };
 
 const stack = new ObservableStore<OpenDialog[]>([]);
 let nextId = 1;
@@ -47,53 +45,5 @@ export function clearDialogs(): void {
 export function DialogHost() {
   const dialogs = useStore(stack);
   if (dialogs.length === 0) return null;
-  // Laid over every screen and message bar, stacked in the order requested: the latest on top.
-  return <PaperScope overlay>{dialogs.map(renderDialog)}</PaperScope>;
+  return <DialogLayers dialogs={dialogs} onClose={close} />;
 }
-
-// Each in a layer of its own, as the library's portals drew them: a dialog is modal to screen
-// readers among its own layer's views, not over the dialog beneath it.
-function renderDialog(dialog: OpenDialog) {
-  return (
-    <View key={dialog.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Dialog
-        visible
-        onDismiss={() => {
-          close(dialog.id);
-          dialog.onDismiss?.();
-        }}
-      >
-        {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyMedium">{dialog.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {dialog.buttons.map((button) => (
-            <Button
-              key={button.label}
-              mode={button.look === 'confirm' ? 'contained' : 'text'}
-              buttonColor={button.look === 'confirm' ? palette.green : undefined}
-              // Black reads at 7.6:1 on the green; white would be 2.8:1.
-              textColor={button.look === 'confirm' ? palette.ink : undefined}
-              // 48 high and at least 64 wide to touch, as the stores ask: Dialog.Actions makes its
-              // buttons compact, which drops Paper's own minimum width ("Sí" was 29 wide).
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              onPress={() => {
-                close(dialog.id);
-                button.onPress?.();
-              }}
-            >
-              {button.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  button: { marginLeft: 8, minWidth: 64 },
-  buttonContent: { minHeight: 48 },
-});

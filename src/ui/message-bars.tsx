@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useKeyboardHeight } from '@/platform/keyboard-height';
 import { ObservableStore, useStore } from '@/core/observable-store';
-import { PaperScope } from './paper-scope';
+
+import { MessageBarView } from './message-bar-view-entry';
 
 /** Display time of a message bar when none is asked for, in milliseconds. */
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
@@ -11,7 +11,13 @@ export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 /** A button on a message bar ("Ver"), which also closes it. */
 export type MessageBarAction = { label: string; onPress(): void };
 
-type MessageBar = { id: number; text: string; durationMs: number; action?: MessageBarAction };
+/** A queued message bar. */
+export type MessageBar = {
+  id: number;
+  text: string;
+  durationMs: number;
+  action?: MessageBarAction;
+};
 
 const queue = new ObservableStore<MessageBar[]>([]);
 let nextId = 1;
@@ -49,19 +55,12 @@ export function MessageBarHost() {
   return (
     <View pointerEvents="box-none" style={[styles.host, { bottom: keyboard }]}>
       {current ? (
-        <PaperScope>
-          <Snackbar
-            key={current.id}
-            visible
-            wrapperStyle={keyboard > 0 ? styles.overKeyboard : undefined}
-            duration={current.durationMs}
-            onDismiss={() => dismiss(current.id)}
-            // 48 high to touch (Paper draws the bar's button 36).
-            action={current.action ? { ...current.action, contentStyle: styles.action } : undefined}
-          >
-            {current.text}
-          </Snackbar>
-        </PaperScope>
+        <MessageBarView
+          key={current.id}
+          bar={current}
+          overKeyboard={keyboard > 0}
+          onDismiss={() => dismiss(current.id)}
+        />
       ) : null}
     </View>
   );
@@ -69,6 +68,4 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  overKeyboard: { paddingBottom: 0 },
-  action: { minHeight: 48 },
 });

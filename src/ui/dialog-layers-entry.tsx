@@ -1,0 +1,2 @@
+// The phones draw dialogs at once: their code is in the one script.
+export { DialogLayers } from './dialog-layers';

@@ -1,0 +1,2 @@
+// The phones draw message bars at once: their code is in the one script.
+export { MessageBarView } from './message-bar-view';

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { MessageBar } from './message-bars';
+import { PaperScope } from './paper-scope';
+
+/** One message bar, drawn with the component library; over the keyboard it needs no bottom pad. */
+export function MessageBarView({
+  bar,
+  overKeyboard,
+  onDismiss,
+}: {
+  bar: MessageBar;
+  overKeyboard: boolean;
+  onDismiss(): void;
+}) {
+  return (
+    <PaperScope>
+      <Snackbar
+        visible
+        wrapperStyle={overKeyboard ? styles.overKeyboard : undefined}
+        duration={bar.durationMs}
+        onDismiss={onDismiss}
+        // 48 high to touch (Paper draws the bar's button 36).
+        action={bar.action ? { ...bar.action, contentStyle: styles.action } : undefined}
+      >
+        {bar.text}
+      </Snackbar>
+    </PaperScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  overKeyboard: { paddingBottom: 0 },
+  action: { minHeight: 48 },
+});
