@@ -25,6 +25,11 @@ export type SideDrawerProps = {
   onLogout(): void;
 };
 
+// The drawer's gesture root is the app's only one, so it is the one that takes touches: on Android a
+// gesture-handler root turns itself on when no root stands above it (react-native-gesture-handler's
+// android/.../react/RNGestureHandlerRootView.kt, onAttachedToWindow); on iOS that root is nothing
+// (apple/RNGestureHandlerRootViewComponentView.mm) and the pan's recognizer sits on the drawer's own
+// view. Either way a swipe can only start where the layer is: the edge strip while it is closed.
 /**
  * The side drawer, drawn over the home screen beside its web view, never around it. Closed, it
  * takes only the strip along the page's left edge where a swipe opens it (the phones; the preview
