@@ -136,6 +136,9 @@ describe('the web preview', () => {
     // (before it, the browser's own empty page) until the login screen has stood for a while.
     const blank: number[] = [];
     let filmed = 0;
+    // The session is opened once the preview's page has arrived: the navigation from the empty
+    // page may move the tab to another renderer, which ends a session opened before it.
+    await page.goto(`${server.origin}/?insets=${PHONE_INSETS}`, { waitUntil: 'commit' });
     const cdp = await context.newCDPSession(page);
     cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
       void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
@@ -151,7 +154,6 @@ describe('the web preview', () => {
       filmed += 1;
       if (white / (picture.width * picture.height) > 0.5 && siteHeader === 0) blank.push(filmed);
     });
-    await page.goto(`${server.origin}/?insets=${PHONE_INSETS}`, { waitUntil: 'commit' });
     await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
     await page.getByText('Entrar', { exact: true }).waitFor();
     await page.waitForTimeout(1000);
