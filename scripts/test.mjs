@@ -10,9 +10,11 @@ import path from 'node:path';
 
 import { ensurePackages, step } from './setup.mjs';
 
-// The slow, process-spawning files run as steps of their own.
-const OWN_STEPS = ['native-projects\\.test', 'scripts/.*\\.test'];
-const JEST_IGNORED = ['/node_modules/', '/e2e/', '/dist-web/', ...OWN_STEPS];
+// The slow, process-spawning files run as steps of their own. The Jest step leaves them out by a
+// path pattern, not by ignore patterns: those are part of the project's configuration, which keys
+// every cached transform, so the later steps would start from a cold cache.
+const OWN_STEPS = ['native-projects\\.test', '/scripts/[^/]*\\.test'];
+const JEST_FILES = `^(?!.*(?:${OWN_STEPS.join('|')}))`;
 
 ensurePackages();
 
@@ -61,7 +63,7 @@ step('format (prettier --check)', 'npm', ['run', '--silent', 'format:check']);
 step("Expo's own checks (autolinking, expo install --check, expo-doctor)", 'node', [
   'scripts/expo-checks.mjs',
 ]);
-step('Jest', 'npx', ['jest', '--ci', '--testPathIgnorePatterns', ...JEST_IGNORED], {
+step('Jest', 'npx', ['jest', '--ci', JEST_FILES], {
   TZ: 'Europe/Madrid',
 });
 for (const zone of ['Asia/Tokyo', 'America/Los_Angeles']) {
