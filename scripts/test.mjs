@@ -38,7 +38,7 @@ for (let worker = 1; worker <= availableParallelism() + 1; worker++) {
   if (!free) {
     console.log(
       `Port ${port} is taken (the Jest workers' stand-in servers use ${portBase + 1} and up): ` +
-        `set TEST_PORT_BASE to a free range, e.g. TEST_PORT_BASE=47000 npm test`,
+        `set TEST_PORT_BASE to a free range, e.g. TEST_PORT_BASE=${portBase + 6000} npm test`,
     );
     process.exit(1);
   }
