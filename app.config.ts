@@ -102,6 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       './plugins/with-android-queries',
+      './plugins/with-ios-no-disk-url-cache',
       // The app never uses Face ID: no usage text for it.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-web-browser',

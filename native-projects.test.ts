@@ -152,6 +152,18 @@ describe('the native projects of a store build', () => {
     }
   });
 
+  it('iOS keeps no HTTP reply of the app on disk: the shared URL cache has no room before React Native starts', () => {
+    const delegate = build.read('ios/VeltaOnline/AppDelegate.swift');
+    const launch = delegate.indexOf('didFinishLaunchingWithOptions launchOptions');
+    const noCache = delegate.indexOf(
+      'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)',
+    );
+    expect(launch).toBeGreaterThan(-1);
+    expect(noCache).toBeGreaterThan(launch);
+    expect(noCache).toBeLessThan(delegate.indexOf('factory.startReactNative('));
+    expect(noCache).toBeLessThan(delegate.indexOf('FirebaseApp.configure()'));
+  });
+
   it('iOS declares no export-regulated encryption and no local-network exception', () => {
     const info = build.read('ios/VeltaOnline/Info.plist');
     expect(info).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
@@ -252,6 +264,9 @@ describe('the native projects of a development build without push configuration'
     expect(build.read('ios/VeltaOnline/VeltaOnline.entitlements')).not.toContain('aps-environment');
     expect(build.read('ios/VeltaOnline/Info.plist')).not.toContain('remote-notification');
     expect(build.read('android/app/build.gradle')).not.toContain('google-services');
+    expect(build.read('ios/VeltaOnline/AppDelegate.swift')).toContain(
+      'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)',
+    );
   }, 180_000);
 });
 

@@ -58,7 +58,8 @@ export function notificationsAddress(userId: bigint): string {
 // cacheDir/http-cache stores every cacheable GET (expo/android/…/fetch/ExpoFetchModule.kt,
 // react-native/…/network/OkHttpClientProvider.kt); OkHttp stores nothing for a request that says
 // no-store. On iOS the fetch uses URLSessionConfiguration.default, the shared URLCache
-// (expo/ios/Fetch/ExpoFetchModule.swift), to which the same request directive is addressed.
+// (expo/ios/Fetch/ExpoFetchModule.swift), whose rules for storing a reply do not read a request's
+// header: the app's launch gives that cache no room (plugins/with-ios-no-disk-url-cache.js).
 function send(address: string, maxBytes: number, callMs: number): Promise<ReplyBody> {
   return sendLimitedRequest(address, maxBytes, callMs, {
     method: 'get',
