@@ -39,5 +39,3 @@ module.exports = function withIosNoDiskUrlCache(config) {
     return cfg;
   });
 };
-
-module.exports.withNoUrlCache = withNoUrlCache;
