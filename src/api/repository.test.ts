@@ -313,10 +313,9 @@ describe('the limits on a reply', () => {
     },
   );
 
-  it('counts only real silence: a thread busy past the idle limit while bytes flow reads them', async () => {
-    // The stand-in sends 1 KiB every 32 ms; the thread (the server's and the app's, as on a phone
-    // the app's JavaScript thread) is blocked for longer than the idle limit, while bytes wait.
-    const notes = Array.from({ length: 200 }, (_, i) => ({
+  /** A list of `count` notifications the stand-in sends as a slow, steady flow (1 KiB every 32 ms). */
+  function serveFlowingList(count: number, bodyIdleMs: number) {
+    const notes = Array.from({ length: count }, (_, i) => ({
       id: i + 1,
       title: `Aviso ${i + 1}`,
       body: 'x'.repeat(200),
@@ -325,11 +324,14 @@ describe('the limits on a reply', () => {
       oculto: 0,
     }));
     standIn().data.rawNotificationsReply = JSON.stringify(notes);
-    Object.assign(replyLimits, {
-      bodyIdleMs: 600,
-      notificationsBytes: REPLY_LIMITS.notificationsBytes,
-    });
+    Object.assign(replyLimits, { bodyIdleMs, notificationsBytes: REPLY_LIMITS.notificationsBytes });
     standIn().setFault('flow');
+  }
+
+  it('counts only real silence: a thread busy past the idle limit while bytes flow reads them', async () => {
+    // The stand-in sends 1 KiB every 32 ms; the thread (the server's and the app's, as on a phone
+    // the app's JavaScript thread) is blocked for longer than the idle limit, while bytes wait.
+    serveFlowingList(200, 600);
     const reply = listen(await getNotificaciones(42n));
     await new Promise((resolve) => setTimeout(resolve, 200));
     const blockedUntil = Date.now() + 900;
@@ -344,20 +346,7 @@ describe('the limits on a reply', () => {
   it('reads a long list that keeps flowing on a slow network, past many idle limits', async () => {
     // About 200 KB at 256 kbit/s: some 6 s, four times the idle limit, never 1.5 s without a byte
     // (a margin no loaded machine reaches; the idle limit also reads bytes already waiting).
-    const notes = Array.from({ length: 800 }, (_, i) => ({
-      id: i + 1,
-      title: `Aviso ${i + 1}`,
-      body: 'x'.repeat(200),
-      date_create: '2026-12-01',
-      leido: 0,
-      oculto: 0,
-    }));
-    standIn().data.rawNotificationsReply = JSON.stringify(notes);
-    Object.assign(replyLimits, {
-      bodyIdleMs: 1500,
-      notificationsBytes: REPLY_LIMITS.notificationsBytes,
-    });
-    standIn().setFault('flow');
+    serveFlowingList(800, 1500);
     const started = Date.now();
     const reply = listen(await getNotificaciones(42n));
     await eventually(() => expect(reply.events.at(-1)).toBe('end'), 30_000);
