@@ -284,6 +284,10 @@ describe('the web preview', () => {
     }
     // "Cancelar" handed nothing over: in the preview a hand-off opens a tab.
     assert.equal(page.context().pages().length, 1);
+    // The chat page is of another origin, which the preview's frame takes for a failed load: the
+    // load-error view's button is a full target too.
+    await page.getByRole('button', { name: 'Reintentar', exact: true }).last().waitFor();
+    await assertTouchTargets(page, ['Reintentar']);
     // The logo brings the frame back home (the chat link left it on a page that cannot load here);
     // a new-window link there goes through the same rules and opens in the same frame.
     await page.getByLabel('Portada').last().click();
