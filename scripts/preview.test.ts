@@ -19,7 +19,14 @@ function start(port: number, args: string[], buildDir: string): Started {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: String(port), PREVIEW_BUILD_DIR: buildDir, CI: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      PREVIEW_BUILD_DIR: buildDir,
+      CI: '1',
+      // The other tests run on these packages: the start command must not reinstall them.
+      VELTA_PACKAGES_AS_INSTALLED: '1',
+    },
   });
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));

@@ -1,20 +1,51 @@
 // What `npm start` and `npm test` set up before they run, so that each works on a fresh clone:
-// the packages (npm ci) when node_modules is missing or older than package-lock.json. Node's own
-// modules only: this runs before anything is installed.
+// the packages (npm ci) when node_modules is missing or does not hold what package-lock.json
+// names. Node's own modules only: this runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
-/** Runs `npm ci` when the installed packages are missing or older than the lock file. */
+/**
+ * True when npm's record of what it installed (node_modules/.package-lock.json) holds every package
+ * of the lock file at the same version and integrity. Packages left out are only optional ones for
+ * another platform. The contents are compared, not the files' times: a clone, a checkout or a pull
+ * that leaves the lock file's text alone needs no new install.
+ */
+export function packagesMatchLock(root = ROOT) {
+  const installedFile = path.join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(installedFile)) return false;
+  let lock, installed;
+  try {
+    lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')).packages ?? {};
+    installed = JSON.parse(readFileSync(installedFile, 'utf8')).packages ?? {};
+  } catch {
+    return false;
+  }
+  for (const [key, entry] of Object.entries(lock)) {
+    if (key === '') continue;
+    const got = installed[key];
+    if (!got) {
+      if (entry.optional) continue;
+      return false;
+    }
+    if (got.version !== entry.version || got.integrity !== entry.integrity) return false;
+  }
+  return Object.keys(installed).every((key) => key in lock);
+}
+
+/**
+ * Runs `npm ci` when the installed packages are missing or differ from the lock file. With
+ * VELTA_PACKAGES_AS_INSTALLED=1 (set by the tests that start our commands) it never installs:
+ * a test must not change node_modules under the other tests.
+ */
 export function ensurePackages() {
+  if (process.env.VELTA_PACKAGES_AS_INSTALLED === '1' || packagesMatchLock()) return;
   const installed = path.join(ROOT, 'node_modules', '.package-lock.json');
-  const lock = path.join(ROOT, 'package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log(
     existsSync(installed)
-      ? 'package-lock.json is newer than node_modules: npm ci…'
+      ? 'node_modules differs from package-lock.json: npm ci…'
       : 'No packages installed yet: npm ci…',
   );
   const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });

@@ -10,7 +10,7 @@ import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 import { contrast } from '../../test/contrast';
 
-import { formatPickedDate } from './birth-date';
+import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
 import { UserController } from './user-controller';
 
 const FLAGS = [
@@ -42,6 +42,17 @@ function datePicker() {
 /** What the birth-date field says it holds. */
 const birthValue = () =>
   screen.getByLabelText('Fecha nacimiento').props.accessibilityValue?.text as string | undefined;
+
+/** A day as the picker's typed field takes it: DD/MM/YYYY. */
+const typedDay = (day: Date) =>
+  [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') +
+  `/${day.getFullYear()}`;
+
+/** The last day the picker offers when it opens at `now`, and the first it refuses. */
+function lastOfferedDay(now: Date): { last: Date; refused: Date } {
+  const last = startOfDay(birthDateRange(now).endDate);
+  return { last, refused: new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1) };
+}
 
 /** The labels of the screen's text fields, top to bottom. */
 function textFieldLabels(): string[] {
@@ -286,7 +297,11 @@ describe('the registration screen', () => {
     ['00/00/1990', 'no day 0, no month 0', /^Día no permitido$/],
     ['00/13/1990', 'no day 0, no month 13', /^Día no permitido$/],
     ['01/01/1899', 'before 1900', /^Debe estar entre 01\/01\/1900 - /],
-    ['01/01/2028', 'more than 366 days ahead', /^Debe estar entre 01\/01\/1900 - /],
+    [
+      typedDay(lastOfferedDay(new Date()).refused),
+      'more than 366 days ahead',
+      /^Debe estar entre 01\/01\/1900 - /,
+    ],
     ['05/06/0099', 'the year 99, before 1900', /^Debe estar entre 01\/01\/1900 - /],
     ['31/04/199', 'unfinished', /^Formato de fecha debe ser DD\/MM\/YYYY$/],
   ])(
@@ -401,6 +416,60 @@ describe('the registration screen', () => {
     // 4 + 56 below the top, and 16 of room above it.
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 76, animated: true }));
     focused.mockRestore();
+  });
+
+  // Only the clock's Date is moved: timers stay real, so the picker and waitFor run as always.
+  describe.each([
+    ["late on a year's last day", new Date(2027, 11, 31, 23, 30)],
+    ['on 1 January, just after midnight', new Date(2028, 0, 1, 0, 15)],
+    ['on a leap day', new Date(2028, 1, 29, 12, 0)],
+    ['on the day after a leap day', new Date(2028, 2, 1, 9, 0)],
+  ])('with today %s', (_when, now) => {
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now,
+        advanceTimers: true,
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('the last offered day is taken, the day after it refused, and an untouched picker stores today', async () => {
+      const { last, refused } = lastOfferedDay(now);
+      expect(Math.round((last.getTime() - startOfDay(now).getTime()) / 86_400_000)).toBe(366);
+      const register = await registration();
+      const input = await typeInPicker(typedDay(refused));
+      expect(await screen.findByText(/^Debe estar entre 01\/01\/1900 - /)).toBeTruthy();
+      fireEvent.changeText(input, typedDay(last));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Guardar'));
+      });
+      await waitFor(() => expect(birthValue()).toBe(formatPickedDate(last)));
+      // Opened again and saved untouched, it stores today, not the day before or after.
+      fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+      await act(async () => {
+        fireEvent.press(await screen.findByText('Guardar'));
+      });
+      await waitFor(() => expect(birthValue()).toBe(formatPickedDate(now)));
+      fireEvent.press(screen.getByText('Crear Cuenta'));
+      expect(controllerOf(register).user.fechaNacimiento).toBe(formatPickedDate(now));
+      register.mockRestore();
+    });
   });
 
   it('dismissing the picker changes nothing', async () => {

@@ -1,0 +1,85 @@
+/**
+ * @jest-environment node
+ */
+// When `npm start` and `npm test` reinstall the packages: only when what npm installed differs from
+// the lock file, never because a clone or a pull gave the lock file a newer time.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const SETUP = path.resolve(__dirname, 'setup.mjs');
+
+const react = { version: '19.2.3', integrity: 'sha512-react' };
+const esbuildAix = { version: '0.25.0', integrity: 'sha512-aix', optional: true, os: ['aix'] };
+const lock = {
+  '': { name: 'velta-online' },
+  'node_modules/react': react,
+  'node_modules/@esbuild/aix-ppc64': esbuildAix,
+};
+
+/** packagesMatchLock() in a folder holding this lock file and this record of installed packages. */
+function matches(installed: Record<string, object> | null, touchLock = false): boolean {
+  const root = mkdtempSync(path.join(tmpdir(), 'velta-setup-'));
+  try {
+    writeFileSync(path.join(root, 'package-lock.json'), JSON.stringify({ packages: lock }));
+    if (installed) {
+      mkdirSync(path.join(root, 'node_modules'));
+      writeFileSync(
+        path.join(root, 'node_modules', '.package-lock.json'),
+        JSON.stringify({ packages: installed }),
+      );
+    }
+    // A lock file newer than the install, as a fresh clone or a pull leaves it.
+    if (touchLock)
+      utimesSync(path.join(root, 'package-lock.json'), new Date(), new Date(Date.now() + 60_000));
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { packagesMatchLock } from ${JSON.stringify(SETUP)}; ` +
+          `console.log(packagesMatchLock(${JSON.stringify(root)}));`,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(run.stderr).toBe('');
+    return run.stdout.trim() === 'true';
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+describe('the packages match the lock file', () => {
+  it.each([
+    ['the same packages, the lock file touched later', { 'node_modules/react': react }, true, true],
+    [
+      'an optional package of another platform left out',
+      { 'node_modules/react': react },
+      false,
+      true,
+    ],
+    ['nothing installed yet', null, false, false],
+    [
+      'another version installed',
+      { 'node_modules/react': { ...react, version: '19.3.0' } },
+      false,
+      false,
+    ],
+    [
+      'another integrity',
+      { 'node_modules/react': { ...react, integrity: 'sha512-x' } },
+      false,
+      false,
+    ],
+    ['a package of the lock file missing', {}, false, false],
+    [
+      'a package the lock file no longer names',
+      { 'node_modules/react': react, 'node_modules/left-pad': { version: '1.3.0' } },
+      false,
+      false,
+    ],
+  ])('%s', (_case, installed, touchLock, expected) => {
+    expect(matches(installed, touchLock)).toBe(expected);
+  });
+});
