@@ -33,6 +33,60 @@ export const PURPOSE_STRINGS = {
     'Velta Online usa la cámara solo cuando haces una foto o un vídeo para enviarlo desde una página de la federación.',
   NSMicrophoneUsageDescription:
     'Velta Online usa el micrófono solo cuando grabas un vídeo para enviarlo desde una página de la federación.',
+  // WKWebView's "Add to Photos" on a long-pressed picture ends an app without it.
+  NSPhotoLibraryAddUsageDescription:
+    'Velta Online guarda en tus fotos solo las imágenes que eliges guardar desde una página de la federación.',
+};
+
+/**
+ * The app's privacy manifest (PrivacyInfo.xcprivacy). It declares every required-reason API that
+ * the linked iOS code uses, with the reasons the libraries give: Expo's precompiled modules bring
+ * no manifest of their own into the build (ExpoFileSystem reads the free disk space), so React
+ * Native's merge at pod install cannot be relied on. scripts/privacy-needs.cjs derives the needs
+ * from the linked libraries, and its test fails when a category or reason is missing here.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  // What leaves the phone for the federation's back end, linked to the member, for the app's own
+  // working only: the e-mail address of the login, and the push token (a device identifier).
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+  NSPrivacyAccessedAPITypes: [
+    {
+      // React Native, its folly, glog and boost, AsyncStorage: files in the app's container;
+      // expo-file-system: as an SDK for the app, and files the member picked.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      // React Native, expo-constants, expo-system-ui: the app's own settings.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      // React Native's timing and boost: time spans within the app.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      // expo-file-system (precompiled): room for a file before it is written.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
 };
 
 // Template permissions that the app never uses: the web view needs INTERNET, the push service
@@ -44,14 +98,29 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/**
+ * The iOS push environment of a build, or null for a build without pushes. EAS signs every build it
+ * makes, store and internal (preview, development with internal distribution), with a
+ * distribution or ad hoc profile, whose push environment is production; eas-cli computes the
+ * App ID's capabilities without the push files (file variables have no value there), so an EAS
+ * build's entitlement never hangs on them. Only a local build with the push files is signed for
+ * development.
+ */
+export function pushEnvironment(
+  env: Record<string, string | undefined>,
+  { storeBuild, pushFiles }: { storeBuild: boolean; pushFiles: boolean },
+): 'production' | 'development' | null {
+  if (storeBuild || env.EAS_BUILD_PROFILE) return 'production';
+  return pushFiles ? 'development' : null;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeBuild = isStoreBuild(process.env);
   // The push files are asked for where the build is made, not where eas-cli only reads the config.
   if (storeBuild) checkStoreSettings(process.env, { pushFiles: !isEvaluatedByEasCli(process.env) });
   const pushFiles = Boolean(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST);
-  // A store build always receives pushes: its entitlement cannot hang on the push files, which
-  // eas-cli's evaluation never sees (the App ID would be left without Push and signing would fail).
-  const pushEntitlement = storeBuild || pushFiles;
+  const apsEnvironment = pushEnvironment(process.env, { storeBuild, pushFiles });
+  const easProjectId = process.env.VELTA_EAS_PROJECT_ID;
   return {
     ...config,
     name: 'Velta Online',
@@ -79,7 +148,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'es.fngimnasia.veltaonline',
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
+        // The app speaks Spanish: iOS draws its own texts in it (plugins/with-ios-spanish-region).
+        CFBundleDevelopmentRegion: 'es',
+        CFBundleLocalizations: ['es'],
         LSApplicationQueriesSchemes: ['tel', 'mailto', 'https', 'http'],
         // The app uses no encryption beyond the system's HTTPS: no export-compliance question.
         ITSAppUsesNonExemptEncryption: false,
@@ -92,17 +165,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // (a development build keeps the template's, for the stand-in server).
         ...(storeBuild ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
       },
-      // A push token needs only the push entitlement (production for the stores, development
-      // otherwise). No remote-notification background mode: the app has no background message
-      // handler, and a background launch of a locked phone cannot read the keychain.
-      ...(pushEntitlement
-        ? { entitlements: { 'aps-environment': storeBuild ? 'production' : 'development' } }
-        : {}),
+      // A push token needs only the push entitlement (see pushEnvironment). No remote-notification
+      // background mode: the app has no background message handler, and a background launch of a
+      // locked phone cannot read the keychain.
+      ...(apsEnvironment ? { entitlements: { 'aps-environment': apsEnvironment } } : {}),
     },
+    // eas-cli cannot write the EAS project's id into a config computed by code: it comes from a
+    // setting.
+    ...(easProjectId ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       './plugins/with-android-queries',
       './plugins/with-ios-no-disk-url-cache',
+      './plugins/with-ios-spanish-region',
       // The app never uses Face ID: no usage text for it.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-web-browser',
@@ -122,7 +197,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // React Native Firebase takes the Firebase SDK as Swift packages, and its pod install stops
       // on static linkage (firebase_spm.rb): iOS links dynamic frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // Apps built with the iOS 27 SDK (Xcode 27) must adopt the UIKit scene life cycle: Expo's
+      // scene delegate starts React Native in the scene's window.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic', enableSceneSupport: true } }],
       ...(pushFiles
         ? [
             '@react-native-firebase/app',
@@ -133,6 +210,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: ACCENT } },
             ] as [string, unknown],
             ['./plugins/with-notification-icon', { color: ACCENT }] as [string, unknown],
+            './plugins/with-android-notification-channel',
           ]
         : []),
     ],

@@ -7,6 +7,9 @@ import { PNG } from 'pngjs';
 
 import { STORE_BUILD_SETTINGS } from './test/store-settings';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of npm test
+const { manifestReasons } = require('./scripts/privacy-needs.cjs');
+
 // What a phone build holds: `expo prebuild` writes the native projects into a scratch copy of the
 // project (never into the checkout), and the generated files are read as a build would read them.
 const ROOT = __dirname;
@@ -152,16 +155,103 @@ describe('the native projects of a store build', () => {
     }
   });
 
-  it('iOS keeps no HTTP reply of the app on disk: the shared URL cache has no room before React Native starts', () => {
+  it("iOS keeps no HTTP reply of the app on disk: an earlier install's are removed and the shared URL cache has no room before React Native starts", () => {
     const delegate = build.read('ios/VeltaOnline/AppDelegate.swift');
     const launch = delegate.indexOf('didFinishLaunchingWithOptions launchOptions');
+    const purge = delegate.indexOf('URLCache.shared.removeAllCachedResponses()');
     const noCache = delegate.indexOf(
       'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)',
     );
     expect(launch).toBeGreaterThan(-1);
-    expect(noCache).toBeGreaterThan(launch);
-    expect(noCache).toBeLessThan(delegate.indexOf('factory.startReactNative('));
+    expect(purge).toBeGreaterThan(launch);
+    expect(noCache).toBeGreaterThan(purge);
+    // Under the scene life cycle the factory made here starts React Native in the scene's window.
+    expect(noCache).toBeLessThan(delegate.indexOf('reactNativeFactory = factory'));
     expect(noCache).toBeLessThan(delegate.indexOf('FirebaseApp.configure()'));
+  });
+
+  it('iOS adopts the UIKit scene life cycle that the iOS 27 SDK requires, with Firebase still started at launch', () => {
+    const info = build.read('ios/VeltaOnline/Info.plist');
+    expect(info).toMatch(
+      /<key>UIApplicationSceneManifest<\/key>[\s\S]*<key>UISceneDelegateClassName<\/key>\s*<string>EXExpoAppSceneDelegate<\/string>/,
+    );
+    const delegate = build.read('ios/VeltaOnline/AppDelegate.swift');
+    expect(delegate).toContain(
+      'class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider {',
+    );
+    // Expo's scene delegate starts React Native; the app delegate no longer makes a window.
+    expect(delegate).not.toContain('factory.startReactNative(');
+    expect(delegate).not.toContain('UIWindow(frame:');
+    const launched = delegate.slice(
+      delegate.indexOf('didFinishLaunchingWithOptions launchOptions'),
+    );
+    expect(launched.indexOf('FirebaseApp.configure()')).toBeGreaterThan(-1);
+    // A tapped push reaches the app through the notification center's delegate, which React Native
+    // Firebase sets when UIKit posts UIApplicationDidFinishLaunchingNotification, with scenes too
+    // (RNFBMessaging+NSNotificationCenter.m); nothing of it is in the app delegate.
+    const observer = readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/@react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+NSNotificationCenter.m',
+      ),
+      'utf8',
+    );
+    expect(observer).toMatch(/name:UIApplicationDidFinishLaunchingNotification/);
+    expect(observer).toContain('[[RNFBMessagingUNUserNotificationCenter sharedInstance] observe]');
+  });
+
+  it('iOS declares every required-reason API the linked code uses, in the generated privacy manifest', () => {
+    const reasons = manifestReasons(build.read('ios/VeltaOnline/PrivacyInfo.xcprivacy'));
+    expect(
+      Object.fromEntries([...reasons].map(([category, codes]) => [category, [...codes]])),
+    ).toEqual({
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+    });
+    expect(build.read('ios/VeltaOnline/PrivacyInfo.xcprivacy')).toMatch(
+      /<key>NSPrivacyTracking<\/key>\s*<false\/>/,
+    );
+  });
+
+  it('iOS speaks Spanish: the development region, its localization, and the photo-add text', () => {
+    const info = build.read('ios/VeltaOnline/Info.plist');
+    expect(info).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>es<\/string>/);
+    expect(plistArray(info, 'CFBundleLocalizations')).toEqual(['es']);
+    expect(info).toMatch(
+      /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>Velta Online [^<]+federación\.<\/string>/,
+    );
+    const project = build.read('ios/VeltaOnline.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/developmentRegion = es;/);
+    expect(project).toMatch(/knownRegions = \(\s*es,\s*Base,\s*\);/);
+  });
+
+  it("Android finds the camera for a page's capture field, and pops pushes up in a channel of the app's own", () => {
+    const manifest = build.read('android/app/src/main/AndroidManifest.xml');
+    const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+      .map(([, block]) => block)
+      .join('');
+    for (const action of [
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]) {
+      expect(queries).toContain(`<action android:name="${action}"/>`);
+    }
+    expect(manifest).toMatch(
+      /<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="@string\/notification_channel_id" tools:replace="android:value"\/>/,
+    );
+    const strings = build.read('android/app/src/main/res/values/strings.xml');
+    expect(strings).toMatch(
+      /<string name="notification_channel_id" translatable="false">avisos<\/string>/,
+    );
+    expect(strings).toContain('>Avisos de la federación</string>');
+    const application = build.read(
+      'android/app/src/main/java/es/fngimnasia/veltaonline/MainApplication.kt',
+    );
+    expect(application).toMatch(/super\.onCreate\(\)\n\s*createNotificationChannel\(\)/);
+    expect(application).toContain('NotificationManager.IMPORTANCE_HIGH');
+    expect(application).toMatch(/^import android\.app\.NotificationChannel$/m);
   });
 
   it('iOS declares no export-regulated encryption and no local-network exception', () => {
@@ -267,14 +357,18 @@ describe('the native projects of a development build without push configuration'
     expect(build.read('ios/VeltaOnline/AppDelegate.swift')).toContain(
       'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)',
     );
+    expect(build.read('android/app/src/main/AndroidManifest.xml')).not.toContain(
+      'default_notification_channel_id',
+    );
   }, 180_000);
 });
 
-describe("the store build's iOS entitlements, as eas-cli and the build machine compute them", () => {
+describe("each build's iOS push environment, as eas-cli and the build machine compute it", () => {
   // eas-cli runs `expo config --type introspect` on the developer's machine with the profile and
   // the variables that have a value (the push files, file variables, have none); the build
   // machine has the files and EAS_BUILD. Both must find the same entitlements, or the App ID
-  // would lack Push while the build signs with it.
+  // would lack Push while the build signs with it. EAS signs internal builds (preview,
+  // development) with ad hoc profiles, whose push environment is production.
   function introspect(settings: Record<string, string | undefined>) {
     const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
       cwd: ROOT,
@@ -282,27 +376,43 @@ describe("the store build's iOS entitlements, as eas-cli and the build machine c
       encoding: 'utf8',
     });
     if (run.status !== 0) throw new Error(`expo config failed:\n${run.stdout}\n${run.stderr}`);
-    return JSON.parse(run.stdout.slice(run.stdout.indexOf('{'))).ios.entitlements;
+    return JSON.parse(run.stdout.slice(run.stdout.indexOf('{')));
   }
 
-  it('is the push entitlement for production either way', () => {
-    const files = mkdtempSync(path.join(tmpdir(), 'velta-push-files-'));
-    made.push(files);
-    writeFileSync(path.join(files, 'google-services.json'), GOOGLE_SERVICES_JSON);
-    writeFileSync(path.join(files, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
-    const site = { ...STORE_BUILD_SETTINGS, EAS_BUILD_PROFILE: 'production' };
-    const onTheDevelopersMachine = introspect({
-      ...site,
-      GOOGLE_SERVICES_JSON: undefined,
-      GOOGLE_SERVICES_PLIST: undefined,
-    });
-    const onTheBuildMachine = introspect({
-      ...site,
-      EAS_BUILD: 'true',
-      GOOGLE_SERVICES_JSON: path.join(files, 'google-services.json'),
-      GOOGLE_SERVICES_PLIST: path.join(files, 'GoogleService-Info.plist'),
-    });
-    expect(onTheDevelopersMachine).toEqual({ 'aps-environment': 'production' });
-    expect(onTheBuildMachine).toEqual(onTheDevelopersMachine);
+  let files: Record<string, string>;
+  beforeAll(() => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velta-push-files-'));
+    made.push(dir);
+    writeFileSync(path.join(dir, 'google-services.json'), GOOGLE_SERVICES_JSON);
+    writeFileSync(path.join(dir, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
+    files = {
+      GOOGLE_SERVICES_JSON: path.join(dir, 'google-services.json'),
+      GOOGLE_SERVICES_PLIST: path.join(dir, 'GoogleService-Info.plist'),
+    };
+  });
+
+  it.each(['production', 'preview', 'development'])(
+    "the %s profile: production on the developer's machine and on the build machine",
+    (profile) => {
+      const site = { ...STORE_BUILD_SETTINGS, EAS_BUILD_PROFILE: profile };
+      const onTheDevelopersMachine = introspect({
+        ...site,
+        GOOGLE_SERVICES_JSON: undefined,
+        GOOGLE_SERVICES_PLIST: undefined,
+      });
+      const onTheBuildMachine = introspect({ ...site, EAS_BUILD: 'true', ...files });
+      expect(onTheDevelopersMachine.ios.entitlements).toEqual({ 'aps-environment': 'production' });
+      expect(onTheBuildMachine.ios.entitlements).toEqual(onTheDevelopersMachine.ios.entitlements);
+      // eas-cli finds its project in the config it computes.
+      expect(onTheDevelopersMachine.extra.eas.projectId).toBe(
+        STORE_BUILD_SETTINGS.VELTA_EAS_PROJECT_ID,
+      );
+    },
+    120_000,
+  );
+
+  it('a local debug build with the push files: development; without them: no push entitlement', () => {
+    expect(introspect(files).ios.entitlements).toEqual({ 'aps-environment': 'development' });
+    expect(introspect({}).ios.entitlements ?? {}).toEqual({});
   }, 120_000);
 });

@@ -51,6 +51,8 @@ const env = {
   EXPO_PUBLIC_API_BASE_URL: 'same-origin',
   EXPO_PUBLIC_REGISTRATION_URL: '/KestroApp/registro.html',
   EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: '/KestroApp/baja.html',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: '/KestroApp/privacidad.html',
 };
 
 console.log('Building the web preview for the browser tests (dist-e2e)…');

@@ -6,9 +6,12 @@
 // policy; nothing says the back end's replies forbid storing them. The login's address holds the
 // password, the session check's the token, and their replies the token and the member's data, so
 // the shared cache gets no room at all before React Native (and any URL session) starts. The web
-// view keeps its own cache (WebKit's), which this does not touch.
+// view keeps its own cache (WebKit's), which this does not touch. Replies that an earlier version
+// of the app stored (Caches/<bundle id>/Cache.db) are removed first, from the default shared cache
+// that still points at them.
 const { withAppDelegate } = require('expo/config-plugins');
 
+const PURGE = 'URLCache.shared.removeAllCachedResponses()';
 const MARK = 'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)';
 // The first statement of application(_:didFinishLaunchingWithOptions:) in Expo's template.
 const ANCHOR = /^([ \t]*)let delegate = ReactNativeDelegate\(\)/m;
@@ -26,7 +29,7 @@ function withNoUrlCache(contents) {
     ANCHOR,
     (line, indent) =>
       `${indent}// No HTTP reply of the app is written to the disk cache (plugins/with-ios-no-disk-url-cache.js).\n` +
-      `${indent}${MARK}\n${line}`,
+      `${indent}${PURGE}\n${indent}${MARK}\n${line}`,
   );
 }
 

@@ -65,6 +65,8 @@ start([expoCli, 'start', '--web', '--offline', '--port', String(metroPort)], {
   EXPO_PUBLIC_API_BASE_URL: 'same-origin',
   EXPO_PUBLIC_REGISTRATION_URL: '/KestroApp/registro.html',
   EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: '/KestroApp/baja.html',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: '/KestroApp/privacidad.html',
 });
 
 const targetOf = (url = '/') => (STAND_IN_PATHS.test(url) ? standInPort : metroPort);

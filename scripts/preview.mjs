@@ -23,6 +23,10 @@ const env = {
     process.env.EXPO_PUBLIC_REGISTRATION_URL ?? '/KestroApp/registro.html',
   EXPO_PUBLIC_PASSWORD_RESET_URL:
     process.env.EXPO_PUBLIC_PASSWORD_RESET_URL ?? '/KestroApp/restablecer.html',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL:
+    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL ?? '/KestroApp/baja.html',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL:
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? '/KestroApp/privacidad.html',
 };
 
 // Node itself runs both children (no npx or tsx launcher between), so a signal sent to them

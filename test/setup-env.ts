@@ -7,6 +7,9 @@ process.env.EXPO_PUBLIC_SITE_BASE_URL = `http://127.0.0.1:${port}`;
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/`;
 process.env.EXPO_PUBLIC_CONTACT_PHONE = '985000000';
 process.env.EXPO_PUBLIC_CHAT_LINK_HOST = 'api.whatsapp.com';
+// The stores' pages, as the preview gives them.
+process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL = '/KestroApp/baja.html';
+process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL = '/KestroApp/privacidad.html';
 
 // Every timer the app and the tests start, so that a file can show it ended them all (see
 // after-env.ts). Jest's own (a test's or a hook's time limit) are not counted.

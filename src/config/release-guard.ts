@@ -18,6 +18,9 @@ const REQUIRED_FOR_STORE = [
   'EXPO_PUBLIC_CHAT_LINK_HOST',
 ] as const;
 
+// Pages of the site that a store build must be able to open from the drawer.
+const STORE_PAGES = ['EXPO_PUBLIC_ACCOUNT_DELETION_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL'] as const;
+
 // EAS profiles that are not meant for the stores: development builds and internal previews.
 const NON_STORE_PROFILE = /^(dev|development|preview)([-_.].*)?$/i;
 
@@ -155,11 +158,24 @@ export function checkStoreSettings(
     );
   }
   const problems: string[] = [];
+  if (pushFiles) {
+    // Both stores ask that an app offering account creation lets the member start deleting the
+    // account inside it, and for a privacy policy the app links to; EAS needs its project's id.
+    for (const name of STORE_PAGES) {
+      if (!env[name])
+        problems.push(`${name}, a page the stores require the app to open, is missing`);
+    }
+    if (env.EAS_BUILD_PROFILE && !env.VELTA_EAS_PROJECT_ID) {
+      problems.push('VELTA_EAS_PROJECT_ID, the EAS project of the build, is missing');
+    }
+  }
   for (const [name, base] of [
     ['EXPO_PUBLIC_SITE_BASE_URL', true],
     ['EXPO_PUBLIC_API_BASE_URL', true],
     ['EXPO_PUBLIC_REGISTRATION_URL', false],
     ['EXPO_PUBLIC_PASSWORD_RESET_URL', false],
+    ['EXPO_PUBLIC_ACCOUNT_DELETION_URL', false],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', false],
   ] as const) {
     let value = env[name];
     // An empty optional page is no page (settings.ts reads it so).

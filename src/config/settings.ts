@@ -54,6 +54,12 @@ export const registrationPageUrl = sitePage(process.env.EXPO_PUBLIC_REGISTRATION
 /** The site's password-reset page, opened in the browser sheet by the reset button (optional). */
 export const passwordResetPageUrl = sitePage(process.env.EXPO_PUBLIC_PASSWORD_RESET_URL);
 
+/** The site's page where a member starts deleting the account, opened from the drawer (optional). */
+export const accountDeletionPageUrl = sitePage(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL);
+
+/** The federation's privacy policy, opened from the drawer (optional). */
+export const privacyPolicyPageUrl = sitePage(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL);
+
 /** First page of every web view and target of the logo. */
 export const homeUrl = `${siteBaseUrl}/KestroApp/`;
 

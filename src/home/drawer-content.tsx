@@ -3,7 +3,9 @@ import { FlatList, ImageBackground, StyleSheet, View, type ListRenderItem } from
 import { List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { drawerImageUrl } from '@/config/settings';
+import { accountDeletionPageUrl, drawerImageUrl, privacyPolicyPageUrl } from '@/config/settings';
+import { runInBackground } from '@/core/console';
+import { openInBrowserSheet } from '@/platform/launcher';
 import { AppIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
@@ -62,10 +64,51 @@ const DrawerRow = memo(function DrawerRow({
   return getLinkListTile(entry, () => onEntry(entry));
 });
 
+// The federation's pages that both stores ask an app with accounts to reach from inside it: the
+// privacy policy, and where a member starts deleting the account. They open in the browser sheet,
+// beside the member's other account rows, when their settings name them.
+const ACCOUNT_PAGES = (
+  [
+    ['Política de privacidad', privacyPolicyPageUrl, 'privacy-tip'],
+    ['Eliminar mi cuenta', accountDeletionPageUrl, 'person-remove'],
+  ] as const
+).filter(([, address]) => address !== '');
+
+/** The account rows at the drawer's foot: the stores' pages, then "Desconectar". */
+function AccountRows({ onLogout }: { onLogout(): void }) {
+  return (
+    <>
+      {ACCOUNT_PAGES.map(([title, address, icon]) => (
+        <List.Item
+          key={title}
+          title={title}
+          titleNumberOfLines={2}
+          left={(props) => <AppIcon name={icon} size={24} color={props.color} />}
+          onPress={() => runInBackground(openInBrowserSheet(address))}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          style={styles.row}
+        />
+      ))}
+      <List.Item
+        title="Desconectar"
+        left={(props) => <AppIcon name="arrow-back" size={24} color={props.color} />}
+        onPress={onLogout}
+        accessibilityRole="button"
+        accessibilityLabel="Desconectar"
+        style={styles.row}
+      />
+    </>
+  );
+}
+
 // Two entries may share a name and an address: the position keeps their keys apart.
 const keyOf = (entry: MenuEntry, index: number) => `${index}\u0000${entry.name}\u0000${entry.url}`;
 
-/** The side drawer: header, the site's sections (drawn as they scroll in), "Desconectar" last. */
+/**
+ * The side drawer: header, the site's sections (drawn as they scroll in), the account rows with
+ * "Desconectar" last.
+ */
 export const DrawerContent = memo(function DrawerContent({
   open,
   entries,
@@ -84,16 +127,7 @@ export const DrawerContent = memo(function DrawerContent({
         keyExtractor={keyOf}
         renderItem={renderRow}
         ListHeaderComponent={getMenuHeader(insets.top)}
-        ListFooterComponent={
-          <List.Item
-            title="Desconectar"
-            left={(props) => <AppIcon name="arrow-back" size={24} color={props.color} />}
-            onPress={onLogout}
-            accessibilityRole="button"
-            accessibilityLabel="Desconectar"
-            style={styles.row}
-          />
-        }
+        ListFooterComponent={<AccountRows onLogout={onLogout} />}
         // A phone's screen of rows at once, the rest as the list scrolls.
         initialNumToRender={16}
         maxToRenderPerBatch={16}

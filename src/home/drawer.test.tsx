@@ -48,7 +48,8 @@ const MENU_NAMES = [
 
 describe('the drawer', () => {
   it('shows the header and "Desconectar" while the menu downloads, then every entry', async () => {
-    standIn().setFault('slow');
+    // Only the menu file is slow (the session check is not).
+    standIn().setFault('slow', 'menu');
     await openDrawer();
     expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
     expect(screen.getByText('Desconectar')).toBeTruthy();
@@ -57,6 +58,26 @@ describe('the drawer', () => {
     await screen.findByText('Portada', {}, { timeout: 3000 });
     for (const name of MENU_NAMES) expect(screen.getByText(name)).toBeTruthy();
     expect(webFrameFake.mounts).toBe(1);
+  });
+
+  // Both stores ask that a member can reach the privacy policy and start deleting the account
+  // from inside an app that offers account creation.
+  it.each([
+    ['Política de privacidad', '/KestroApp/privacidad.html'],
+    ['Eliminar mi cuenta', '/KestroApp/baja.html'],
+  ])('"%s" stands above "Desconectar" and opens %s in the browser sheet', async (row, page) => {
+    await openDrawer();
+    const rows = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+    expect(rows.indexOf(row)).toBeGreaterThan(-1);
+    expect(rows.indexOf(row)).toBeLessThan(rows.indexOf('Desconectar'));
+    fireEvent.press(screen.getByLabelText(row));
+    await waitFor(() =>
+      expect(launcherFake.launched).toEqual([
+        { address: `${process.env.EXPO_PUBLIC_SITE_BASE_URL}${page}`, how: 'sheet', sheet: true },
+      ]),
+    );
+    // The member stays logged in.
+    expect(secureFake.values.get(SESSION_KEY)).toContain('tok-ana-7f3c9a');
   });
 
   it('keeps "Desconectar" when the menu file is not JSON', async () => {
