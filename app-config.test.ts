@@ -1,6 +1,9 @@
 import type { ConfigContext } from 'expo/config';
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { PNG } from 'pngjs';
 
 import { STORE_BUILD_SETTINGS } from './test/store-settings';
 
@@ -137,5 +140,21 @@ describe('the guard of a release bundle for a phone', () => {
   ])('lets %s keep the stand-in settings', (_case, caller) => {
     expect(transformOptions(caller, STAND_IN)).toBeTruthy();
     expect(transformOptions(caller, {})).toBeTruthy();
+  });
+});
+
+describe("Google Play's listing pictures", () => {
+  it.each([
+    ['assets/store/play-icon-512.png', 512, 512],
+    ['assets/store/play-feature-graphic.png', 1024, 500],
+  ])('%s is %i × %i and opaque, with the mark drawn on it', (file, width, height) => {
+    const png = PNG.sync.read(readFileSync(path.join(__dirname, file)));
+    expect([png.width, png.height]).toEqual([width, height]);
+    let lit = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      expect(png.data[i + 3]).toBe(255);
+      if (png.data[i] + png.data[i + 1] + png.data[i + 2] > 300) lit += 1;
+    }
+    expect(lit / (width * height)).toBeGreaterThan(0.03);
   });
 });

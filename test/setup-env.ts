@@ -52,4 +52,5 @@ const forgetting =
 globalThis.clearTimeout = forgetting(endTimer) as typeof clearTimeout;
 globalThis.clearInterval = forgetting(endRepeat) as typeof clearInterval;
 (globalThis as { liveTimerCount?: () => number }).liveTimerCount = () =>
-  [...liveTimers].filter((timer) => typeof timer !== 'object' || timer.hasRef()).length;
+  [...liveTimers].filter((timer) => typeof timer !== 'object' || (timer as NodeJS.Timeout).hasRef())
+    .length;
