@@ -44,6 +44,26 @@ describe('the release guard', () => {
     ],
     ['a telephone "abc"', { EXPO_PUBLIC_CONTACT_PHONE: 'abc' }, /CONTACT_PHONE is not a telephone/],
     ['a telephone with spaces', { EXPO_PUBLIC_CONTACT_PHONE: '985 00 00 00' }, /CONTACT_PHONE/],
+    [
+      'no account deletion page',
+      { EXPO_PUBLIC_ACCOUNT_DELETION_URL: undefined },
+      /ACCOUNT_DELETION_URL, a page the stores require the app to open, is missing/,
+    ],
+    [
+      'no privacy policy',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: '' },
+      /PRIVACY_POLICY_URL, a page the stores require the app to open, is missing/,
+    ],
+    [
+      'an http privacy policy',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://fngimnasia.es/privacidad' },
+      /PRIVACY_POLICY_URL is not an https/,
+    ],
+    [
+      'an EAS build without its project',
+      { EAS_BUILD_PROFILE: 'production', VELTA_EAS_PROJECT_ID: undefined },
+      /VELTA_EAS_PROJECT_ID, the EAS project of the build, is missing/,
+    ],
   ])('a store build refuses %s', (_case, env, message) => {
     expect(() => checkStoreSettings({ ...SITE_SETTINGS, ...env })).toThrow(message);
   });
