@@ -198,7 +198,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // React Native Firebase takes the Firebase SDK as Swift packages, and its pod install stops
       // on static linkage (firebase_spm.rb): iOS links dynamic frameworks.
       // Apps built with the iOS 27 SDK (Xcode 27) must adopt the UIKit scene life cycle: Expo's
-      // scene delegate starts React Native in the scene's window.
+      // scene delegate (expo/ios/AppDelegates/ExpoAppSceneDelegate.swift) starts React Native in
+      // the scene's window; expo-build-properties/build/iosSceneSupport.js rewrites the
+      // AppDelegate and adds UIApplicationSceneManifest.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic', enableSceneSupport: true } }],
       ...(pushFiles
         ? [

@@ -95,6 +95,17 @@ function packageManifests(dir) {
   return found;
 }
 
+/** The categories and reasons that a package's own manifests declare, merged. */
+function packageReasons(dir) {
+  const declared = new Map();
+  for (const file of packageManifests(dir)) {
+    for (const [category, reasons] of manifestReasons(readFileSync(file, 'utf8'))) {
+      declared.set(category, new Set([...(declared.get(category) ?? []), ...reasons]));
+    }
+  }
+  return declared;
+}
+
 /** The binary of a precompiled module's device slice, read from its release archive. */
 function precompiledBinary(archive, product) {
   const dir = mkdtempSync(path.join(tmpdir(), 'velta-xcframework-'));
@@ -166,17 +177,17 @@ function linkedNeeds(root) {
   };
   const manifestsSeen = new Set();
   for (const { packageDir, podName } of pods.values()) {
-    const archive = path.join(packageDir, 'prebuilds', 'output', 'release', 'xcframeworks');
-    const tarball = path.join(archive, `${podName}.tar.gz`);
+    // Where precompiled_modules.rb (expo-modules-autolinking/scripts/ios) finds a package's
+    // xcframework archive when it ships one.
+    const tarball = path.join(
+      packageDir,
+      'prebuilds/output/release/xcframeworks',
+      `${podName}.tar.gz`,
+    );
     if (existsSync(tarball)) {
       // Precompiled: its manifest is not merged, so its binary says what it uses; the reasons
       // are those its package's own manifest gives, where it has one.
-      const declared = new Map();
-      for (const file of packageManifests(packageDir)) {
-        for (const [category, reasons] of manifestReasons(readFileSync(file, 'utf8'))) {
-          declared.set(category, new Set([...(declared.get(category) ?? []), ...reasons]));
-        }
-      }
+      const declared = packageReasons(packageDir);
       for (const [category, symbol] of binaryCategories(precompiledBinary(tarball, podName))) {
         need(category, declared.get(category) ?? [], `${podName} (precompiled, uses ${symbol})`);
       }
