@@ -5,7 +5,9 @@ import { setHttpFetch } from '@/platform/http';
 import { REPLY_LIMITS, replyLimits } from '@/api/repository';
 import { forgetSessionMemory } from '@/session/session-store';
 import { clearNotifications } from '@/notifications/notification-list';
-import { resetAppState } from '@/state/app-state';
+import { resetAppState, startNewSession } from '@/state/app-state';
+import { forgetPushToken } from '@/notifications/push-token';
+import { resetWebSession } from '@/session/web-session';
 import { forgetHandOffDialogs } from '@/home/hand-off-dialogs';
 import { clearDialogs } from '@/ui/dialogs';
 import { clearMessageBars } from '@/ui/message-bars';
@@ -88,7 +90,11 @@ beforeEach(async () => {
   fetchInits.length = 0;
   Object.assign(replyLimits, REPLY_LIMITS);
   Object.assign(server.data, demoData());
+  // Whatever the test before followed (a member, a restore) belongs to a session that has ended.
+  startNewSession();
   resetAppState();
+  forgetPushToken();
+  resetWebSession();
   clearNotifications();
   forgetSessionMemory();
   clearDialogs();

@@ -2,13 +2,13 @@ import { Keyboard } from 'react-native';
 
 import { passwordResetPageUrl, registrationPageUrl } from '@/config/settings';
 import { openInBrowserSheet } from '@/platform/launcher';
-import type { PushClient } from '@/platform/push-client';
 import type { JsonValue } from '@/api/json';
 import { getLogin } from '@/api/repository';
 import { writeSessionRecord } from '@/session/session-store';
 import { User } from '@/api/user';
-import { _firebaseMessaging, currentSession, startNewSession } from '@/state/app-state';
-import { log, runInBackground } from '@/core/console';
+import { currentSession, startNewSession } from '@/state/app-state';
+import { failureKind, log, runInBackground } from '@/core/console';
+import { pushTokenForLogin, requestPushToken } from '@/notifications/push-token';
 import { showMessageBar } from '@/ui/message-bars';
 
 /** Display time of the login's error message, in milliseconds. */
@@ -43,31 +43,13 @@ export class UserController {
   readonly user = new User();
   hidePassword = true;
   readonly scaffoldKey = `scaffold-${nextKey++}`;
-  readonly messaging: PushClient;
   private loginUnderWay = false;
   /** Raised each time the typed values are forgotten: the screen draws its fields anew. */
   formGeneration = 0;
-  // Whether the last push token request was refused: iOS refuses one (`unregistered`,
-  // RNFBMessagingHelper.m) until the phone has registered with Apple's push service, and does
-  // not wait for it, so a login screen opened at the first start may have none yet.
-  private tokenRefused = false;
 
   constructor() {
-    this.messaging = _firebaseMessaging();
-    runInBackground(this.requestToken());
-  }
-
-  private requestToken(): Promise<void> {
-    return this.messaging.getToken().then(
-      (token) => {
-        this.tokenRefused = false;
-        if (token != null) this.user.pushToken = token;
-      },
-      (error: unknown) => {
-        this.tokenRefused = true;
-        throw error;
-      },
-    );
+    // Asked for now, so that "Entrar" finds it; the login takes it only if no release came since.
+    runInBackground(requestPushToken());
   }
 
   /** Stores a form field's text into the user record (every change of the field). */
@@ -106,13 +88,10 @@ export class UserController {
     }
     this.loginUnderWay = true;
     try {
-      // A refused token request is asked once more; only if that fails too does the login go
-      // with an empty token.
-      if (this.tokenRefused && this.user.pushToken === '') {
-        await this.requestToken().catch((error: unknown) => {
-          log(`The push token could not be had for the login: ${failureKind(error)}`);
-        });
-      }
+      // The token current when the login goes out: the one asked for at the screen's start if
+      // no logout released it since, else a new one (iOS refuses one until the phone has
+      // registered with Apple's push service, RNFBMessagingHelper.m); empty when none comes.
+      this.user.pushToken = await pushTokenForLogin();
       await this.sendLogin(context);
     } finally {
       this.loginUnderWay = false;
@@ -200,10 +179,4 @@ export class UserController {
     showMessageBar('La contraseña se restablece en la web de la federación.');
     if (passwordResetPageUrl) runInBackground(openInBrowserSheet(passwordResetPageUrl));
   }
-}
-
-// The name of a failure's kind ("TypeError", "ReplyLimitError"), never its message.
-function failureKind(error: unknown): string {
-  const name = (error as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? name : 'failure';
 }

@@ -7,6 +7,8 @@ import { secureFake } from '../../test/fakes/secure-storage';
 import { webFrameFake } from '../../test/fakes/web-frame';
 
 import * as splash from '@/platform/splash';
+import * as menuDownload from '@/home/menu-download';
+import * as sessionRestore from '@/session/session-restore';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 
 import { notificaciones_usuarios } from '@/notifications/notification-list';
@@ -32,6 +34,30 @@ describe('start-up', () => {
     expect(await screen.findByTestId('web-frame')).toBeTruthy();
     expect(pushFake.initCalls).toBe(2);
     expect(pushFake.permissionRequests).toBe(1);
+  });
+
+  it("starts the push service and asks for permission before the home screen's first build starts its work", async () => {
+    // The restore and the drawer download, as the home screen calls them, in the push service's
+    // own record of calls.
+    const calls = pushFake.calls;
+    const { getToken } = sessionRestore;
+    const { descargarMenu } = menuDownload;
+    jest.spyOn(sessionRestore, 'getToken').mockImplementation((...args) => {
+      calls.push('restore');
+      return getToken(...args);
+    });
+    jest.spyOn(menuDownload, 'descargarMenu').mockImplementation((...args) => {
+      calls.push('descargarMenu');
+      return descargarMenu(...args);
+    });
+    await start();
+    await eventually(() => expect(calls).toHaveLength(6));
+    expect(calls.slice(0, 3)).toEqual([
+      'initializeDefaultApp',
+      'initializeDefaultApp',
+      'requestPermission',
+    ]);
+    expect([...calls.slice(3)].sort()).toEqual(['descargarMenu', 'getToken', 'restore']);
   });
 
   it('with no push service to wait for (the web preview), the first frame already holds the home screen', () => {

@@ -5,6 +5,7 @@ import { initializeDefaultApp } from '@/platform/push';
 import { quietKnownLibraryNotices } from '@/platform/library-notices';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
+import { loadWebSessionMode } from '@/session/web-session';
 
 import { AppErrorBoundary } from './app-error-boundary';
 import { describeFailure, log, runInBackground } from '@/core/console';
@@ -51,7 +52,11 @@ export function main(register: (root: () => React.JSX.Element) => void): void {
   quietKnownLibraryNotices();
   // The splash stays while the push service starts, so the first screen follows it directly.
   runInBackground(holdSplash());
-  // The web preview has no push service: nothing to wait for.
-  const ready = Platform.OS === 'web' ? null : initializePush();
+  // The web preview has no push service and no private web views: nothing to wait for. On a
+  // phone the first web view's mode (private after a logout) is read meanwhile.
+  const ready =
+    Platform.OS === 'web'
+      ? null
+      : Promise.all([initializePush(), loadWebSessionMode()]).then(() => {});
   register(() => <StartGate ready={ready} />);
 }

@@ -1,26 +1,20 @@
-import {
-  NavigationContainer,
-  NavigationContainerRefContext,
-  StackActions,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useContext, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { MyHomePage } from '@/home/my-home-page';
-import { isSitePage, pushedPage } from '@/home/pushed-page';
-import { catchUpNotifications, freshNotifications } from '@/notifications/notification-feed';
-import type { PushMessage } from '@/platform/push-client';
+import { catchUpNotifications } from '@/notifications/notification-feed';
+import { usePushRouting } from '@/notifications/push-routing';
 import { onAppForeground } from '@/platform/app-foreground';
 import { initializeDefaultApp } from '@/platform/push';
 
 import { _firebaseMessaging } from '@/state/app-state';
-import { log, runInBackground } from '@/core/console';
+import { runInBackground } from '@/core/console';
 import { DialogHost } from '@/ui/dialogs';
-import { MessageBarHost, showMessageBar } from '@/ui/message-bars';
+import { MessageBarHost } from '@/ui/message-bars';
 import { AppSafeAreaProvider } from '@/platform/safe-area';
 import type { RootStackParamList } from '@/ui/routes';
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
@@ -86,61 +80,6 @@ export function startPushInBackground(): void {
   runInBackground((async () => _firebaseMessaging().requestPermission())());
 }
 
-/**
- * What pushes lead to. A tapped push (one that started the app, or one tapped while it was in the
- * background) opens the notifications screen over the home screen with a freshly read list, or,
- * when its data names a page of the site, has the home screen on top load that page. A push that
- * arrives while the app is in front shows a message bar whose "Ver" opens the list; the list is
- * read again either way.
- */
-function usePushRouting() {
-  const navigation = useContext(NavigationContainerRefContext);
-  useEffect(() => {
-    const client = _firebaseMessaging();
-    const showList = () => {
-      if (navigation?.isReady()) navigation.dispatch(StackActions.push('NotificationsView'));
-    };
-    const open = (message: PushMessage) => {
-      if (message.url !== null && isSitePage(message.url)) {
-        pushedPage.set(message.url);
-        return;
-      }
-      runInBackground(freshNotifications().then(showList));
-    };
-    let live = true;
-    runInBackground(
-      client.initialNotification().then((message) => {
-        if (live && message) open(message);
-      }),
-    );
-    // Without the push service's configuration (a development build without its files) the
-    // client cannot subscribe: the app runs on without pushes, with one line.
-    const subscribe = (start: () => () => void) => {
-      try {
-        return start();
-      } catch (error) {
-        log(`Pushes cannot be received: ${(error as { name?: string })?.name ?? 'failure'}`);
-        return () => {};
-      }
-    };
-    const stopOpened = subscribe(() => client.onOpened(open));
-    const stopForeground = subscribe(() =>
-      client.onForegroundMessage((message) => {
-        runInBackground(catchUpNotifications());
-        showMessageBar(`Nueva notificación: ${message.title ?? message.body ?? ''}`, undefined, {
-          label: 'Ver',
-          onPress: () => runInBackground(catchUpNotifications().then(showList)),
-        });
-      }),
-    );
-    return () => {
-      live = false;
-      stopOpened();
-      stopForeground();
-    };
-  }, [navigation]);
-}
-
 /** The navigation stack; every screen change is a push or a pop. */
 export function AppNavigator({
   initialRoute = 'MyHomePage',
@@ -192,7 +131,10 @@ export function AppProviders({
 
 /** The root of the app: "Velta Online", dark, the home screen first. */
 export function MyApp() {
-  useEffect(() => {
+  // Before the home screen's first build starts the restore, the drawer download and the token
+  // request: React runs every layout effect of a commit before any of its passive effects, and a
+  // child's passive effects before its parent's.
+  useLayoutEffect(() => {
     startPushInBackground();
   }, []);
   return (

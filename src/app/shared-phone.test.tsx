@@ -10,6 +10,7 @@ import { secureFake } from '../../test/fakes/secure-storage';
 import { renderApp } from '../../test/render';
 import { standIn, whileServerDown } from '../../test/stand-in';
 import { webFrameFake } from '../../test/fakes/web-frame';
+import { last, logIn, logOut } from '../../test/member';
 
 import {
   forgetSessionMemory,
@@ -19,6 +20,7 @@ import {
   writeSessionRecord,
 } from '@/session/session-store';
 import { homeUrl } from '@/config/settings';
+import { replyLimits } from '@/api/repository';
 import { appState } from '@/state/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 
@@ -26,19 +28,6 @@ import { notificaciones_usuarios } from '@/notifications/notification-list';
 // late the back end's replies for them arrive.
 const requests = (path: string) =>
   standIn().requests.filter((request) => request.path.startsWith(path));
-
-const last = <T,>(items: T[]) => items[items.length - 1];
-
-function logOut() {
-  fireEvent.press(last(screen.getAllByLabelText('Menú')));
-  fireEvent.press(last(screen.getAllByText('Desconectar')));
-}
-
-function logIn(email: string, password: string) {
-  fireEvent.changeText(last(screen.getAllByLabelText('Email')), email);
-  fireEvent.changeText(last(screen.getAllByLabelText('Contraseña')), password);
-  fireEvent.press(last(screen.getAllByText('Entrar')));
-}
 
 const ANA_TITLES = ['Campeonato regional', 'Licencia renovada', 'Curso de jueces'];
 
@@ -162,8 +151,11 @@ describe('a shared phone', () => {
     expect(await readSessionRecord()).toBe('{"api":false,"date":null}');
   });
 
-  it("releases Ana's push token at her logout; a release that fails is logged and changes nothing", async () => {
-    for (const failDelete of [false, true]) {
+  it("releases Ana's push token at her logout; a release that fails is logged and tried again before any token request", async () => {
+    for (const [failDelete, calls] of [
+      [false, ['get', 'delete', 'get']],
+      [true, ['get', 'delete', 'delete']],
+    ] as const) {
       pushFake.reset();
       pushFake.failDelete = failDelete;
       await writeSessionRecord('tok-ana-7f3c9a');
@@ -171,8 +163,8 @@ describe('a shared phone', () => {
       await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
       logOut();
       await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
-      // The login screen asks for a token only after the release.
-      await waitFor(() => expect(pushFake.tokenCalls).toEqual(['get', 'delete', 'get']));
+      // The login screen asks for a token only once the release has succeeded.
+      await waitFor(() => expect(pushFake.tokenCalls).toEqual(calls));
       expect(consoleLines.includes('The push token could not be released: Error')).toBe(failDelete);
       expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
       app.unmount();
@@ -259,6 +251,31 @@ describe('a shared phone', () => {
       clearConsoleLines();
     }
   });
+
+  it.each([
+    ['broken off', 'reset-mid-body'],
+    ['trickling past its deadline', 'trickle'],
+  ] as const)(
+    'a session check %s after its headers is tried again back in front',
+    async (_case, fault) => {
+      await writeSessionRecord('tok-ana-7f3c9a');
+      replyLimits.userCallMs = 400;
+      standIn().setFault(fault);
+      const app = renderApp();
+      await waitFor(() =>
+        expect(
+          consoleLines.filter((line) => line.startsWith('The session check failed while')),
+        ).toHaveLength(1),
+      );
+      expect(appState.currentUser).toBeNull();
+      standIn().setFault(null);
+      inFront('background');
+      inFront('active');
+      await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
+      await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
+      expect(app.routes()).toEqual(['MyHomePage']);
+    },
+  );
 
   it('a build without the push service runs on without pushes, with one line each', async () => {
     pushFake.noService = true;

@@ -31,6 +31,12 @@ export function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/** The name of a failure's kind ("TypeError", "ReplyLimitError"), never its message. */
+export function failureKind(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'failure';
+}
+
 /** Writes an unhandled asynchronous failure to the console. */
 export function reportUnhandledFailure(error: unknown): void {
   log(`Unhandled asynchronous failure: ${describeFailure(error)}`);

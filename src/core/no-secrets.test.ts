@@ -20,10 +20,10 @@ describe('the diagnostic console', () => {
   it('carries no password, token or query through a login, a restore and a feed', async () => {
     pushFake.token = 'push-secret-31337';
     const controller = new UserController();
-    await eventually(() => expect(controller.user.pushToken).toBe('push-secret-31337'));
     controller.setText('email', 'luis@fngimnasia.es');
     controller.setText('password', 'p&ss=w#rd+50%');
     await controller.login({ push: () => {} });
+    expect(controller.user.pushToken).toBe('push-secret-31337');
     await eventually(() => expect(consoleLines).toContain('Guardado api token'));
 
     forgetSessionMemory();

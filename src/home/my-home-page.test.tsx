@@ -485,7 +485,7 @@ describe('the web view', () => {
     const app = await renderHome();
     fireEvent.press(screen.getByLabelText('Menú'));
     await screen.findByText('Portada');
-    fireEvent.press(screen.getByText('Desconectar'));
+    act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'LoginWidget' } }));
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     act(() => app.navigation.goBack());
     act(() => showMessageBar('Hola'));

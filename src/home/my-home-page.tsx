@@ -11,10 +11,9 @@ import { openDefault } from '@/platform/launcher';
 import type { WebFrameHandle } from '@/platform/web-frame-types';
 import { getToken } from '@/session/session-restore';
 import { onAppForeground } from '@/platform/app-foreground';
-import { nullToken } from '@/session/session-store';
-import { User } from '@/api/user';
-import { _firebaseMessaging, appState, startNewSession } from '@/state/app-state';
-import { clearNotifications } from '@/notifications/notification-list';
+import { logOut } from '@/session/logout';
+import { requestPushToken } from '@/notifications/push-token';
+import { pushedPage } from '@/notifications/pushed-page';
 import { log, runInBackground } from '@/core/console';
 import { showDialog } from '@/ui/dialogs';
 import { useStore } from '@/core/observable-store';
@@ -26,26 +25,13 @@ import { HomeAppBar } from './home-app-bar';
 import { LoadErrorView } from './load-error-entry';
 import { useWebFrameLife } from './use-web-frame-life';
 import { descargarMenu } from './menu-download';
-import { pushedPage } from './pushed-page';
 import type { MenuEntry } from './menu-file';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyHomePage'>;
 
-/**
- * Releases the phone's push token at a logout, so that the member's pushes stop arriving and the
- * login screen that follows asks for a new one. A failure is logged and changes nothing else.
- */
-async function releasePushToken(): Promise<void> {
-  try {
-    await _firebaseMessaging().deleteToken();
-  } catch (error) {
-    log(`The push token could not be released: ${(error as { name?: string })?.name ?? 'failure'}`);
-  }
-}
-
-/** Asks for the push token and drops it; no line carries it. */
+/** Asks for the push token ahead of a login and keeps it there; no line carries it. */
 export async function printToken(): Promise<void> {
-  await _firebaseMessaging().getToken();
+  await requestPushToken();
 }
 
 /** The exit question; resolves with the answer, or undefined when closed without one. */
@@ -99,7 +85,9 @@ export function MyHomePage({ navigation }: Props) {
   const startRestore = useCallback(() => {
     failed.current.restore = false;
     runInBackground(
-      getToken(navigation).catch((error: unknown) => {
+      getToken(navigation, () => {
+        failed.current.restore = true;
+      }).catch((error: unknown) => {
         failed.current.restore = true;
         throw error;
       }),
@@ -191,23 +179,7 @@ export function MyHomePage({ navigation }: Props) {
     runInBackground(openDefault(entry.url));
   }, []);
 
-  // The login screen shows once the logged-out record is stored and the push token released; a
-  // second tap meanwhile does nothing.
-  const loggingOut = useRef(false);
-  const logout = useCallback(() => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    startNewSession();
-    appState.currentUser = User.defecto();
-    clearNotifications();
-    runInBackground(
-      Promise.all([nullToken(), releasePushToken()])
-        .then(() => navigation.push('LoginWidget'))
-        .finally(() => {
-          loggingOut.current = false;
-        }),
-    );
-  }, [navigation]);
+  const logout = useCallback(() => runInBackground(logOut(navigation)), [navigation]);
 
   return (
     <View style={styles.screen}>

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { homeUrl } from '@/config/settings';
 import { log } from '@/core/console';
-import { ObservableStore } from '@/core/observable-store';
+import { ObservableStore, useStore } from '@/core/observable-store';
+import { webSession } from '@/session/web-session';
 import { isWebAddress } from '@/platform/launch-kind';
 import { WebFrame } from '@/platform/web-frame';
 import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
@@ -26,7 +27,12 @@ type Options = {
  * address that the error view covers until "Reintentar" loads it again.
  */
 export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Options) {
-  const [webView, setWebView] = useState({ generation: 0, url: homeUrl });
+  // A view's mode is fixed for its life (the platforms read it when the view is created).
+  const [webView, setWebView] = useState(() => ({
+    generation: 0,
+    url: homeUrl,
+    privateSession: webSession.get().private,
+  }));
   const [progress] = useState(() => new ObservableStore<number | null>(null));
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   // The main-frame address the app let through last: the navigation its rule allowed, or the load
@@ -45,12 +51,27 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
       progress.set(null);
       pageAddress.current = url;
       loadEnded.current = false;
-      setWebView(({ generation }) => ({ generation: generation + 1, url }));
+      setWebView(({ generation }) => ({
+        generation: generation + 1,
+        url,
+        privateSession: webSession.get().private,
+      }));
     },
     [progress],
   );
 
   const restartWebView = useCallback(() => startWebView(homeUrl), [startWebView]);
+
+  // A logout ends the site's web session: this view forgets what the pages left, and a new one,
+  // in private mode, starts at the home page without the last member's cookies or history.
+  const { ended } = useStore(webSession);
+  const endedSeen = useRef(ended);
+  useEffect(() => {
+    if (ended === endedSeen.current) return;
+    endedSeen.current = ended;
+    webController.current?.forgetSiteData();
+    startWebView(homeUrl);
+  }, [ended, startWebView, webController]);
 
   const onRendererGone = useCallback(
     (address: string) => {
@@ -133,6 +154,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
         key={webView.generation}
         ref={webController}
         initialUrl={webView.url}
+        privateSession={webView.privateSession}
         onShouldStartLoad={onShouldStartLoad}
         onOpenWindow={onOpenWindow}
         onPageStart={onPageStart}

@@ -1,6 +1,7 @@
-import { getNotificaciones } from '@/api/repository';
+import { getNotificaciones, replyLimits } from '@/api/repository';
 import { currentSession } from '@/state/session-counter';
 import { log } from '@/core/console';
+import { restoresSettled } from '@/session/restore-progress';
 
 import type { NotificationEntry } from '@/api/notification-entry';
 import { addNotificationIfNew } from './notification-list';
@@ -16,38 +17,41 @@ function describeValue(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
-// The member whose notifications the current session follows, for the catch-ups.
-let followed: { session: number; userId: bigint } | null = null;
-// Who waits for the session's first read of the feed (a push tapped at a cold start).
-const waiting = new Set<() => void>();
+// The member whose notifications the current session follows, for the catch-ups, and the
+// session's first read of them while it is under way.
+let followed: { session: number; userId: bigint; firstRead: Promise<void> | null } | null = null;
 
 /** Starts the feed for the restored member, and remembers whom the session follows. */
 export async function followNotifications(userId: bigint): Promise<void> {
-  followed = { session: currentSession(), userId };
+  const member = { session: currentSession(), userId, firstRead: null as Promise<void> | null };
+  followed = member;
+  const read = listenForPueblo(userId);
+  member.firstRead = read.catch(() => {});
   try {
-    await listenForPueblo(userId);
+    await read;
   } finally {
-    for (const wake of waiting) wake();
-    waiting.clear();
+    member.firstRead = null;
   }
 }
 
+/** Whether the session in force follows a member: whose pushes the phone may show. */
+export function followsMember(): boolean {
+  return followed !== null && followed.session === currentSession();
+}
+
 /**
- * The member's list as fresh as it can be had: read again when the session follows a member,
- * else (a cold start, the restore still under way) once the session's first read has ended, or
- * after `waitMs` when none comes (a logged-out phone).
+ * The member's list as fresh as it can be had, once the phone knows whose it is: a session check
+ * under way (a cold start) is waited for, at most `maxWaitMs` (its own deadline), then the list is read again (or its
+ * first read waited for). True when a member's list is there; false for a logged-out phone, or a
+ * session that ended meanwhile.
  */
-export function freshNotifications(waitMs = 5000): Promise<void> {
-  if (followed && followed.session === currentSession()) return catchUpNotifications();
-  return new Promise((resolve) => {
-    const timer = setTimeout(wake, waitMs);
-    function wake() {
-      clearTimeout(timer);
-      waiting.delete(wake);
-      resolve();
-    }
-    waiting.add(wake);
-  });
+export async function freshNotifications(maxWaitMs = replyLimits.userCallMs): Promise<boolean> {
+  await restoresSettled(maxWaitMs);
+  const member = followed;
+  if (!member || member.session !== currentSession()) return false;
+  if (member.firstRead) await member.firstRead;
+  else await catchUpNotifications().catch(() => {});
+  return followed === member && member.session === currentSession();
 }
 
 /**

@@ -1,5 +1,6 @@
-// The real protected-storage and splash wrappers over their real libraries; only the native module
-// beneath each library is replaced (an in-memory keychain, a recording splash).
+// The real protected-storage, preferences and splash wrappers over their real libraries; only the
+// native module beneath each library is replaced (an in-memory keychain and table, a recording
+// splash).
 type NativeModules = Record<string, Record<string, (...args: never[]) => unknown>>;
 
 const keychain = new Map<string, string>();
@@ -48,6 +49,41 @@ describe('the protected storage', () => {
     expect(await storage.readSecure(SESSION_KEY)).toBeNull();
     // The library refuses keys outside [\w.-]+: the session key is one it takes.
     await expect(storage.writeSecure('save api token', 'x')).rejects.toThrow(/Invalid key/);
+  });
+});
+
+describe('the plain preferences store', () => {
+  it('writes, reads and removes a text under its key', async () => {
+    // AsyncStorage's native module (ios/RNCAsyncStorage.mm, android/…/AsyncStorageModule.kt):
+    // key-value pairs in and out through callbacks, errors first.
+    const table = new Map<string, string>();
+    const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+    const native = NativeModules as Record<string, unknown>;
+    native.RNCAsyncStorage = {
+      multiGet: (keys: string[], done: (errors: null, pairs: [string, string | null][]) => void) =>
+        done(
+          null,
+          keys.map((key) => [key, table.get(key) ?? null]),
+        ),
+      multiSet: (pairs: [string, string][], done: (errors: null) => void) => {
+        for (const [key, value] of pairs) table.set(key, value);
+        done(null);
+      },
+      multiRemove: (keys: string[], done: (errors: null) => void) => {
+        for (const key of keys) table.delete(key);
+        done(null);
+      },
+    };
+    try {
+      const preferences = load<typeof import('./preferences')>('./preferences');
+      await preferences.writePreference('webSessionPrivate', '1');
+      expect(await preferences.readPreference('webSessionPrivate')).toBe('1');
+      expect(table.get('webSessionPrivate')).toBe('1');
+      await preferences.removePreference('webSessionPrivate');
+      expect(await preferences.readPreference('webSessionPrivate')).toBeNull();
+    } finally {
+      delete native.RNCAsyncStorage;
+    }
   });
 });
 

@@ -9,3 +9,8 @@ export function readPreference(key: string): Promise<string | null> {
 export function removePreference(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+/** Writes a text into the plain preferences store. */
+export function writePreference(key: string, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value);
+}

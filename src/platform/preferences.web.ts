@@ -7,3 +7,8 @@ export async function readPreference(key: string): Promise<string | null> {
 export async function removePreference(key: string): Promise<void> {
   window.localStorage.removeItem(key);
 }
+
+/** Writes a text into the preview's plain preferences. */
+export async function writePreference(key: string, value: string): Promise<void> {
+  window.localStorage.setItem(key, value);
+}

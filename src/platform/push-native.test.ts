@@ -7,16 +7,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
+import { consoleLines } from '../../test/console-capture';
+import { deferred } from '../../test/deferred';
+import { secureFake } from '../../test/fakes/secure-storage';
 import { eventually, pause } from '../../test/eventually';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
+import { last, logIn, logOut } from '../../test/member';
 import { standIn } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
 import * as appState from '@/state/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 import { homeUrl } from '@/config/settings';
-import { writeSessionRecord } from '@/session/session-store';
+import { forgetSessionMemory, writeSessionRecord } from '@/session/session-store';
+import { forgetPushToken, pushDeadline } from '@/notifications/push-token';
 
 const toNative: { method: string; args: unknown[] }[] = [];
 const record =
@@ -266,5 +271,204 @@ describe('what a push leads to, through the library', () => {
     expect(
       standIn().requests.filter((r) => r.path === '/api/getNotifications/42').length,
     ).toBeGreaterThanOrEqual(reads + 2);
+  });
+
+  it('two taps open one notifications screen', async () => {
+    const app = await loggedIn();
+    push('messaging_notification_opened', remote());
+    push('messaging_notification_opened', remote());
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    push('messaging_notification_opened', remote());
+    await pause(200);
+    expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']);
+  });
+
+  it('a tap with a page while the list is open closes it and loads the page at once', async () => {
+    const app = await loggedIn();
+    push('messaging_notification_opened', remote());
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    const page = `${homeUrl}noticias.html`;
+    push('messaging_notification_opened', remote({ url: page }));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
+    await waitFor(() => expect(webFrameFake.current.loads.at(-1)).toBe(page));
+  });
+
+  it('a tap at a cold start on a slow network waits for the session check, then lists its entries', async () => {
+    initial = remote();
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const release = standIn().hold('/api/loginApp/');
+    const app = renderApp();
+    await waitFor(() =>
+      expect(standIn().requests.filter((r) => r.path === '/api/loginApp/')).toHaveLength(1),
+    );
+    await pause(300);
+    expect(app.routes()).toEqual(['MyHomePage']);
+    release();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    expect(await screen.findByText('Campeonato regional')).toBeTruthy();
+  });
+
+  it.each([
+    ['at a cold start', true],
+    ['in the background', false],
+  ])('a logged-out phone opens nothing for a push tapped %s', async (_case, cold) => {
+    if (cold) initial = remote({ url: `${homeUrl}noticias.html` });
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    const loads = webFrameFake.current.loads.length;
+    if (!cold) {
+      push('messaging_notification_opened', remote());
+      push('messaging_notification_opened', remote({ url: `${homeUrl}noticias.html` }));
+    }
+    await eventually(() =>
+      expect(
+        consoleLines.filter((line) => line === 'A tapped push was not opened: nobody is logged in'),
+      ).toHaveLength(cold ? 1 : 2),
+    );
+    expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+    expect(webFrameFake.frames.flatMap((frame) => frame.loads)).toHaveLength(loads);
+  });
+
+  it('shows no bar for a push that arrives after a logout, nor while it is under way', async () => {
+    const app = await loggedIn();
+    // The logged-out record waits for the protected storage: the logout is under way.
+    const write = deferred<void>();
+    secureFake.holdWrites = write.promise;
+    fireEvent.press(screen.getAllByLabelText('Menú', { exact: true }).at(-1)!);
+    fireEvent.press(screen.getAllByText('Desconectar').at(-1)!);
+    push('messaging_message_received', remote());
+    write.resolve();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    push('messaging_message_received', remote());
+    await pause(100);
+    expect(screen.queryByText(/Nueva notificación/)).toBeNull();
+    expect(
+      consoleLines.filter((line) => line === 'A push was not shown: nobody is logged in'),
+    ).toHaveLength(2);
+  });
+});
+
+describe("a shared phone's push token, through the library", () => {
+  // The push service as FCM behaves: one token until it is deleted, a new one after. A call can
+  // fail (no network), hang (a service that never answers) or answer late.
+  type Mode = 'ok' | 'fail' | 'hang' | 'late';
+  const fcm = { token: 'push-ana', next: ['push-luis', 'push-3'], deleteMode: 'ok', getMode: 'ok' };
+  const answer = async <T>(mode: string, value: () => T): Promise<T> => {
+    if (mode === 'fail') throw Object.assign(new Error('SERVICE_NOT_AVAILABLE'), { code: 'io' });
+    if (mode === 'hang') return new Promise<T>(() => {});
+    if (mode === 'late') await pause(150);
+    return value();
+  };
+  let spy: jest.SpyInstance | undefined;
+  const native = () => NativeModules.NativeRNFBTurboMessaging as Record<string, unknown>;
+  let saved: Record<string, unknown> = {};
+  beforeEach(() => {
+    Object.assign(fcm, { token: 'push-ana', next: ['push-luis', 'push-3'] });
+    Object.assign(fcm, { deleteMode: 'ok', getMode: 'ok' });
+    saved = { getToken: native().getToken, deleteToken: native().deleteToken };
+    Object.assign(native(), {
+      getToken: (...args: unknown[]) => {
+        toNative.push({ method: 'getToken', args });
+        return answer(fcm.getMode, () => fcm.token);
+      },
+      deleteToken: (...args: unknown[]) => {
+        toNative.push({ method: 'deleteToken', args });
+        return answer(fcm.deleteMode, () => {
+          fcm.token = fcm.next.shift() ?? 'push-n';
+          return null;
+        });
+      },
+    });
+    let real!: typeof import('./push');
+    jest.isolateModules(() => {
+      real = jest.requireActual<typeof import('./push')>('./push');
+    });
+    spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(real.createPushClient());
+    pushDeadline.ms = 300;
+  });
+  afterEach(() => {
+    Object.assign(native(), saved);
+    spy?.mockRestore();
+    pushDeadline.ms = 4000;
+  });
+
+  const logins = () =>
+    standIn()
+      .requests.filter((request) => request.path === '/api/login/')
+      .map((request) => request.query.api_firebase);
+  async function anaLogsOut(deleteMode: Mode, getMode: Mode = 'ok') {
+    await writeSessionRecord('tok-ana-7f3c9a');
+    const app = renderApp();
+    await waitFor(() => expect(appState.appState.currentUser?.id).toBe('42'));
+    await eventually(() => expect(toNative.map(({ method }) => method)).toContain('getToken'));
+    fcm.deleteMode = deleteMode;
+    fcm.getMode = getMode;
+    logOut();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    return app;
+  }
+
+  it.each<[string, Mode, Mode, Mode, string]>([
+    ['a release that worked', 'ok', 'ok', 'ok', 'push-luis'],
+    ['a release that failed and works when tried again', 'fail', 'ok', 'ok', 'push-luis'],
+    ['a release that fails again', 'fail', 'fail', 'ok', ''],
+    ['a release that never answers', 'hang', 'ok', 'ok', ''],
+    ['a release still under way when "Entrar" is pressed', 'late', 'late', 'ok', 'push-luis'],
+    ['a token request that never answers', 'ok', 'ok', 'hang', ''],
+  ])(
+    "after %s, Luis's login never carries Ana's token",
+    async (_case, atLogout, atLogin, getMode, sent) => {
+      // The login screen shows within the deadline, whatever the service does.
+      const app = await anaLogsOut(atLogout, getMode);
+      fcm.deleteMode = atLogin;
+      logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
+      await waitFor(() => expect(app.routes()).toHaveLength(3));
+      expect(logins()).toEqual([sent]);
+      expect(last(app.routes())).toBe('MyHomePage');
+    },
+  );
+
+  it("the first login screen, reached again by going back, sends Luis's new token", async () => {
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    logIn('ana@fngimnasia.es', 'gimnasia2026');
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    logOut();
+    await waitFor(() => expect(app.routes()).toHaveLength(4));
+    act(() => app.navigation.goBack());
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    expect(logins()).toEqual(['push-ana', 'push-luis']);
+  });
+
+  it('a release that failed before the app was closed is tried again at the next start', async () => {
+    const app = await anaLogsOut('fail');
+    app.unmount();
+    // A new start: nothing of this run is known, the stored records are.
+    forgetPushToken();
+    forgetSessionMemory();
+    fcm.deleteMode = 'ok';
+    const next = renderApp();
+    await waitFor(() => expect(next.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
+    await waitFor(() => expect(next.routes()).toHaveLength(3));
+    expect(logins()).toEqual(['push-luis']);
+    expect(toNative.map(({ method }) => method).filter((m) => m !== 'requestPermission')).toEqual(
+      expect.arrayContaining(['deleteToken', 'deleteToken', 'getToken']),
+    );
+  });
+
+  it('"Desconectar" ends within the deadline when the service never answers the release', async () => {
+    const app = await anaLogsOut('hang');
+    expect(consoleLines).toContain(
+      'The push service did not answer the release of the push token in time',
+    );
+    // A later logout is not blocked by it either.
+    logIn('ana@fngimnasia.es', 'gimnasia2026');
+    await waitFor(() => expect(app.routes()).toHaveLength(3));
+    logOut();
+    await waitFor(() => expect(app.routes()).toHaveLength(4));
   });
 });

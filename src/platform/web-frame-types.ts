@@ -20,12 +20,19 @@ export type WebFrameHandle = {
   goBack(): void;
   /** Loads the current page again. */
   reload(): void;
+  /**
+   * Removes what the pages left in this view's data store (a logout): the page's own storage and
+   * the cached files; the view is replaced afterwards.
+   */
+  forgetSiteData(): void;
 };
 
 export type WebFrameProps = {
   ref?: Ref<WebFrameHandle>;
   /** First page of the view. */
   initialUrl: string;
+  /** Private mode: the view keeps no cookie, storage or cache beyond its own life. */
+  privateSession?: boolean;
   /**
    * Decides, synchronously and cheaply, whether a navigation may proceed; `topFrame` is false for
    * a navigation inside an embedded frame (iOS says so; elsewhere every one counts as the page's).

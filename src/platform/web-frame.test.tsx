@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type Ref } from 'react';
 import { Platform } from 'react-native';
 
@@ -7,6 +7,7 @@ import { renderApp } from '../../test/render';
 
 import { homeUrl } from '@/config/settings';
 import { writeSessionRecord } from '@/session/session-store';
+import { loadWebSessionMode, resetWebSession } from '@/session/web-session';
 
 import type { LoadFailure, WebFrameHandle, WebFrameProps } from './web-frame-types';
 
@@ -18,6 +19,8 @@ const mockNative = {
   props: null as NativeProps | null,
   commands: [] as [string, ...unknown[]][],
   answers: [] as [boolean, number][],
+  /** How many native views were created. */
+  mounts: 0,
 };
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -26,19 +29,28 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     (_view: unknown, ...args: unknown[]) =>
       mockNative.commands.push([name, ...args]);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  const { useImperativeHandle } = require('react') as typeof import('react');
+  const { useEffect, useImperativeHandle } = require('react') as typeof import('react');
   function NativeWebView({ ref, ...props }: NativeProps) {
     mockNative.props = props;
     useImperativeHandle(ref, () => ({}));
+    useEffect(() => {
+      mockNative.mounts += 1;
+    }, []);
     return null;
   }
   return {
     __esModule: true,
     default: NativeWebView,
     Commands: Object.fromEntries(
-      ['injectJavaScript', 'reload', 'goBack', 'goForward', 'stopLoading', 'loadUrl'].map(
-        (name) => [name, command(name)],
-      ),
+      [
+        'injectJavaScript',
+        'reload',
+        'goBack',
+        'goForward',
+        'stopLoading',
+        'loadUrl',
+        'clearCache',
+      ].map((name) => [name, command(name)]),
     ),
   };
 });
@@ -100,6 +112,7 @@ beforeEach(() => {
   mockNative.props = null;
   mockNative.commands = [];
   mockNative.answers = [];
+  mockNative.mounts = 0;
 });
 
 describe.each(['android', 'ios'] as const)('the real web view wrapper on %s', (os) => {
@@ -396,6 +409,37 @@ describe.each(['ios', 'android'] as const)('the home screen over the real web vi
     send(phone.navigate(NEWS, HOME));
     send(phone.fail(NEWS, HOME, -1009, 'The Internet connection appears to be offline.'));
     expect(errorView()).not.toBeNull();
+  });
+
+  it('a logout forgets what the pages left and starts a private web view, at the next starts too', async () => {
+    await home();
+    send(phone.first(HOME));
+    send(phone.loaded(HOME));
+    send(phone.navigate(NEWS, HOME));
+    expect(native().incognito).toBe(false);
+    fireEvent.press(screen.getAllByLabelText('Menú', { exact: true }).at(-1)!);
+    fireEvent.press(screen.getAllByText('Desconectar').at(-1)!);
+    await waitFor(() => expect(mockNative.mounts).toBe(2));
+    // The last member's page empties its own storage, and the store its caches and storage.
+    expect(mockNative.commands).toEqual(
+      expect.arrayContaining([
+        [
+          'injectJavaScript',
+          'try{window.localStorage.clear();window.sessionStorage.clear();}catch(e){}true;',
+        ],
+        ['clearCache', true],
+      ]),
+    );
+    // A new view, private, at the home page: no cookie, storage or history of the last member.
+    expect(native()).toMatchObject({ incognito: true, source: { uri: HOME } });
+    await waitFor(() => expect(screen.getAllByText('Entrar')).not.toEqual([]));
+    // The next start: the phone has had a logout, its first view is private too.
+    cleanup();
+    resetWebSession();
+    await loadWebSessionMode();
+    renderApp();
+    await waitFor(() => expect(mockNative.mounts).toBe(3));
+    expect(native().incognito).toBe(true);
   });
 
   it('a sub-frame\'s navigation does not become the page that "Reintentar" loads', async () => {

@@ -10,6 +10,7 @@ import type { WebFrameProps } from './web-frame-types';
 export function WebFrame({
   ref,
   initialUrl,
+  privateSession = false,
   onShouldStartLoad,
   onOpenWindow,
   onPageStart,
@@ -34,6 +35,15 @@ export function WebFrame({
       canGoBack: () => canGoBack.current,
       goBack: () => view.current?.goBack(),
       reload: () => view.current?.reload(),
+      forgetSiteData() {
+        // Android's web view keeps a page's storage even in private mode: the page empties its
+        // own. Then the data store's caches and storage (iOS: the shared store on disk; Android:
+        // the cache the app's web views share).
+        view.current?.injectJavaScript(
+          'try{window.localStorage.clear();window.sessionStorage.clear();}catch(e){}true;',
+        );
+        view.current?.clearCache?.(true);
+      },
     }),
     [],
   );
@@ -43,6 +53,9 @@ export function WebFrame({
       ref={view}
       style={styles.view}
       source={{ uri: initialUrl }}
+      // iOS: a data store of the view's own, in memory; Android: every cookie, the cache, the
+      // history and the form data removed as the view starts, and nothing cached after.
+      incognito={privateSession}
       // Every address must reach the app's own rules: a narrower list hands the others to the
       // phone without asking, and its prefix match lets look-alike hosts pass.
       originWhitelist={['*']}

@@ -63,6 +63,9 @@ export function WebFrame({
       // Works on the browser's own error page too, which the page's scripts cannot reach.
       frame.current?.setAttribute('src', lastStarted.current ?? initialUrl);
     },
+    // The preview's frame shares the app's own origin, and so its storage (the app's preferences
+    // among it): nothing is removed here; the new frame that follows starts without a history.
+    forgetSiteData() {},
   }));
 
   useEffect(() => {

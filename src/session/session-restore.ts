@@ -1,9 +1,10 @@
 import { followNotifications } from '@/notifications/notification-feed';
 import { appState, currentSession } from '@/state/app-state';
-import { log, reportUnhandledFailure, runInBackground } from '@/core/console';
+import { failureKind, log, reportUnhandledFailure, runInBackground } from '@/core/console';
 
 import { isJsonObject, type JsonValue } from '@/api/json';
 import { getUserToken } from '@/api/repository';
+import { beginRestore } from './restore-progress';
 import { readSessionRecord } from './session-store';
 import { User } from '@/api/user';
 
@@ -57,9 +58,28 @@ function decodeRecord(text: string): JsonValue {
  * Restores the stored session when a home screen comes up: asks the back end for the user behind
  * the stored token, then makes that user `currentUser` and starts the notification feed, or pushes
  * the login screen when the back end knows no user for it. Completes with the chosen token as soon
- * as the reply's handlers are attached. Every failure ends the restore silently (rejected promise).
+ * as the reply's handlers are attached. A failure before that rejects; a reply spoiled after its
+ * headers (a body that stalls, trickles past the deadline or breaks off) ends the restore through
+ * `onFailed`, so that the caller tries again on the same occasions.
  */
-export async function getToken(navigation: RestoreNavigation): Promise<string> {
+export async function getToken(
+  navigation: RestoreNavigation,
+  onFailed: (error: unknown) => void = () => {},
+): Promise<string> {
+  const end = beginRestore();
+  try {
+    return await restoreSession(navigation, onFailed, end);
+  } catch (error) {
+    end();
+    throw error;
+  }
+}
+
+async function restoreSession(
+  navigation: RestoreNavigation,
+  onFailed: (error: unknown) => void,
+  end: () => void,
+): Promise<string> {
   // A login or a logout while this restore waits makes its result another member's: it is dropped.
   const session = currentSession();
   const ended = () => {
@@ -69,7 +89,10 @@ export async function getToken(navigation: RestoreNavigation): Promise<string> {
   };
   const record = decodeRecord(await readSessionRecord());
   const token = chooseToken(record);
-  if (ended()) return token;
+  if (ended()) {
+    end();
+    return token;
+  }
   appState.storedToken = token;
   const reply = await getUserToken(token);
   let last: JsonValue = null;
@@ -77,22 +100,31 @@ export async function getToken(navigation: RestoreNavigation): Promise<string> {
     onValue: (value) => {
       last = value;
     },
-    onError: () => {},
+    onError: (error) => {
+      end();
+      if (currentSession() !== session) return;
+      log(`The session check failed while its reply was read: ${failureKind(error)}`);
+      onFailed(error);
+    },
     onEnd: () => {
-      if (ended()) return;
-      if (last === null) {
-        navigation.push('LoginWidget');
-        return;
+      try {
+        if (ended()) return;
+        if (last === null) {
+          navigation.push('LoginWidget');
+          return;
+        }
+        if (!isJsonObject(last)) {
+          reportUnhandledFailure(new TypeError('the user reply is not a JSON object'));
+          return;
+        }
+        const user = User.fromJSON(last);
+        appState.currentUser = user;
+        log(user.id);
+        const id = feedId(last.id, user.id);
+        if (id !== null) runInBackground(followNotifications(id));
+      } finally {
+        end();
       }
-      if (!isJsonObject(last)) {
-        reportUnhandledFailure(new TypeError('the user reply is not a JSON object'));
-        return;
-      }
-      const user = User.fromJSON(last);
-      appState.currentUser = user;
-      log(user.id);
-      const id = feedId(last.id, user.id);
-      if (id !== null) runInBackground(followNotifications(id));
     },
   });
   return token;

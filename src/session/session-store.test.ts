@@ -206,6 +206,24 @@ describe('the session store when the storage fails', () => {
     expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
   });
 
+  it('a plain copy that can never be removed does not bring a member back once the protected storage is lost', async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
+    preferencesFake.failRemovals = true;
+    // The first start moves Ana's copy; she logs out later.
+    expect(await readSessionRecord()).toBe(LOGGED_IN('tok-ana-7f3c9a'));
+    await sessionWritesSettled();
+    await settle();
+    await nullToken();
+    await settle();
+    // A keystore reset: the protected storage holds nothing any more.
+    secureFake.values.clear();
+    forgetSessionMemory();
+    const push = jest.fn();
+    expect(await getToken({ push })).toBe('');
+    await eventually(() => expect(push).toHaveBeenCalledWith('LoginWidget'));
+    expect(appState.currentUser).toBeNull();
+  });
+
   // The plain store across restarts: a moved copy leaves it only once the protected storage holds
   // it, and a copy left behind is removed at every start, never read again.
   it.each([

@@ -1,4 +1,4 @@
-import { readPreference, removePreference } from '@/platform/preferences';
+import { readPreference, removePreference, writePreference } from '@/platform/preferences';
 import { deleteSecure, readSecure, writeSecure } from '@/platform/secure-storage';
 import { log } from '@/core/console';
 
@@ -60,11 +60,16 @@ function queueStore(text: string, kind: WriteKind): void {
   pendingWrite = pendingWrite.then(() => storeRecord(text, kind));
 }
 
+// A copy that cannot be removed is overwritten with "no record": were the protected storage lost
+// later (a keystore reset), the copy must not bring back a member who has logged out since.
 function removePlainCopy(): void {
   plainCopyLeft = false;
-  removePreference(SESSION_KEY).catch(() => {
+  removePreference(SESSION_KEY).catch(async () => {
     plainCopyLeft = true;
     log('The old session copy could not be removed from the preferences store; trying again');
+    await writePreference(SESSION_KEY, NO_RECORD).catch(() => {
+      log('The old session copy could not be overwritten either');
+    });
   });
 }
 

@@ -2,6 +2,7 @@
 export const preferencesFake = {
   values: new Map<string, string>(),
   failRemovals: false,
+  failWrites: false,
   /** While set, reads wait for it before they look at the values. */
   holdReads: null as Promise<void> | null,
   /** While set, reads look at the values at once and answer only when it settles. */
@@ -9,6 +10,7 @@ export const preferencesFake = {
   reset() {
     this.values.clear();
     this.failRemovals = false;
+    this.failWrites = false;
     this.holdReads = null;
     this.holdAnswers = null;
   },
@@ -24,4 +26,9 @@ export async function readPreference(key: string): Promise<string | null> {
 export async function removePreference(key: string): Promise<void> {
   if (preferencesFake.failRemovals) throw new Error('preferences store refused the removal');
   preferencesFake.values.delete(key);
+}
+
+export async function writePreference(key: string, value: string): Promise<void> {
+  if (preferencesFake.failWrites) throw new Error('preferences store refused the write');
+  preferencesFake.values.set(key, value);
 }

@@ -14,6 +14,8 @@ export const pushFake = {
   token: null as string | null | Deferred<string | null>,
   failToken: false,
   tokenRequests: 0,
+  /** Every call of the push service, in order, by its name. */
+  calls: [] as string[],
   /** Every request and release of the token, in order ("get", "delete"). */
   tokenCalls: [] as string[],
   failDelete: false,
@@ -32,6 +34,7 @@ export const pushFake = {
     this.failToken = false;
     this.tokenRequests = 0;
     this.tokenCalls = [];
+    this.calls = [];
     this.failDelete = false;
     this.initial = null;
     this.opened.clear();
@@ -46,6 +49,7 @@ export const pushFake = {
 
 export async function initializeDefaultApp(): Promise<void> {
   pushFake.initCalls += 1;
+  pushFake.calls.push('initializeDefaultApp');
   if (pushFake.init) await pushFake.init.promise;
 }
 
@@ -53,11 +57,13 @@ export function createPushClient(): PushClient {
   return {
     async requestPermission() {
       pushFake.permissionRequests += 1;
+      pushFake.calls.push('requestPermission');
       if (pushFake.refusePermission) throw new Error('permission refused');
     },
     async getToken() {
       pushFake.tokenRequests += 1;
       pushFake.tokenCalls.push('get');
+      pushFake.calls.push('getToken');
       if (pushFake.failToken) throw new Error('no token');
       const token = pushFake.token;
       if (token !== null && typeof token === 'object') return token.promise;

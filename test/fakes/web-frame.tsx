@@ -9,6 +9,8 @@ type FrameRecord = {
   loads: string[];
   reloads: number;
   mounted: boolean;
+  /** The logout asked the view to forget what the pages left. */
+  siteDataForgotten?: boolean;
 };
 
 // The web view, as far as the home screen sees it: counts mounts, keeps a history of the pages it
@@ -84,6 +86,9 @@ export function WebFrame({ ref, ...props }: WebFrameProps) {
     },
     reload() {
       Object.assign(frame, { reloads: frame.reloads + 1 });
+    },
+    forgetSiteData() {
+      Object.assign(frame, { siteDataForgotten: true });
     },
   }));
   return <Text testID="web-frame">{props.initialUrl}</Text>;

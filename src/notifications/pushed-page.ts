@@ -4,14 +4,16 @@ import { ObservableStore } from '@/core/observable-store';
 /** A page of the site that a tapped push asked for, until the home screen on top loads it. */
 export const pushedPage = new ObservableStore<string | null>(null);
 
-/** True for an http(s) address on the site's own host: a push may lead there, nowhere else. */
+/**
+ * True for an address with the site's own scheme and host: a push may lead there, nowhere else.
+ * A store build's site is https, so a plain http address of its host is refused; the preview's
+ * stand-in site is plain http on the loopback.
+ */
 export function isSitePage(address: string): boolean {
   try {
     const url = new URL(address);
-    return (
-      (url.protocol === 'https:' || url.protocol === 'http:') &&
-      url.host === new URL(siteBaseUrl).host
-    );
+    const site = new URL(siteBaseUrl);
+    return url.protocol === site.protocol && url.host === site.host;
   } catch {
     return false;
   }

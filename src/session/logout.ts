@@ -1,0 +1,36 @@
+import { User } from '@/api/user';
+import { clearNotifications } from '@/notifications/notification-list';
+import { releasePushToken } from '@/notifications/push-token';
+import { appState, startNewSession } from '@/state/app-state';
+import { clearMessageBars } from '@/ui/message-bars';
+
+import { nullToken } from './session-store';
+import { endWebSession } from './web-session';
+
+let underWay = false;
+
+/** Whether a logout is under way: its member is gone, the login screen not shown yet. */
+export function logoutUnderWay(): boolean {
+  return underWay;
+}
+
+/**
+ * "Desconectar": the member, the list, the bars and the web session end at once; the login
+ * screen shows once the logged-out record is stored and the push token released (or its
+ * release has outlived its deadline). A second call meanwhile does nothing.
+ */
+export async function logOut(navigation: { push(screen: 'LoginWidget'): void }): Promise<void> {
+  if (underWay) return;
+  underWay = true;
+  try {
+    startNewSession();
+    appState.currentUser = User.defecto();
+    clearNotifications();
+    // A push's bar of the member who leaves ("Nueva notificación: …") goes with them.
+    clearMessageBars();
+    await Promise.all([nullToken(), releasePushToken(), endWebSession()]);
+    navigation.push('LoginWidget');
+  } finally {
+    underWay = false;
+  }
+}
