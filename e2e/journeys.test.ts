@@ -237,6 +237,35 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
+  it('with the network lost after the first page, the first dialog, bar and load-error view say so, and work once it is back', async () => {
+    const { page, lines } = await openApp();
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.goBack();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+    await page.context().setOffline(true);
+    // The call dialog's code cannot be fetched: a bar says so, drawn without the bar's own code.
+    await page.getByLabel('Llamar').last().click();
+    await page.getByText('No se ha podido abrir el diálogo', { exact: false }).waitFor();
+    // A page that cannot load: the load-error view needs nothing fetched.
+    await site(page).getByRole('link', { name: 'Noticias' }).first().click();
+    await page.getByText('No se ha podido cargar la página').waitFor();
+    await shot(page, 'offline-load-error');
+    assert.equal(await page.getByText('Se ha producido un error').count(), 0);
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByText('No se ha podido cargar la página').waitFor({ state: 'detached' });
+    await page.getByLabel('Llamar').last().click();
+    await page.getByText('¿Realmente desea llamar?').waitFor();
+    await page.getByText('Cancelar', { exact: true }).click();
+    await page.getByText('¿Realmente desea llamar?').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      lines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+    await page.context().close();
+  });
+
   it('an in-app drawer entry loads its page; "Desconectar" shows the login screen and empties the list', async () => {
     const { page } = await openApp();
     await logInAsAna(page);

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { undiciFetch as fetch } from '../test/undici-fetch';
 
@@ -35,6 +38,30 @@ describe('the stand-in federation server', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     const download = await fetch(`${origin}/KestroApp/descargas/?wpdmdl=123`);
     expect(download.headers.get('content-disposition')).toContain('attachment');
+  });
+
+  it("serves the preview's files and its page for the app's addresses, and a 404 for a file of the build that is not there", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velta-preview-'));
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), '<title>Velta Online</title>');
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'a.js'), 'void 0;');
+    const server = await startFederationServer({ port: 0, webBuildDir: dir });
+    try {
+      const at = (address: string) => fetch(`${server.origin}${address}`);
+      for (const [address, status, body] of [
+        ['/', 200, '<title>Velta Online</title>'],
+        ['/notificaciones', 200, '<title>Velta Online</title>'],
+        ['/_expo/static/js/web/a.js', 200, 'void 0;'],
+        ['/_expo/static/js/web/gone-1234.js', 404, 'No encontrado'],
+        ['/favicon.ico', 404, 'No encontrado'],
+      ] as const) {
+        const reply = await at(address);
+        expect([address, reply.status, await reply.text()]).toEqual([address, status, body]);
+      }
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('keeps requests inside the site folder', async () => {

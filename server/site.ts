@@ -128,6 +128,12 @@ export function createSite(ctx: ServerContext, sendReply: SendReply, webBuildDir
     if (relative.split(path.sep).includes('..')) return false;
     if (relative !== '' && (await servePreviewFile(req, res, path.join(dir, relative))))
       return true;
+    // A file of the build that is not there (a chunk of an older build, a tab opened before a
+    // rebuild) is a 404: answered with the page, the page would run it as its script.
+    if (/^_expo[\\/]|\.(?:js|css|map|json|png|ico|ttf|woff2?)$/i.test(relative)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No encontrado');
+      return true;
+    }
     return servePreviewFile(req, res, path.join(dir, 'index.html'));
   };
 

@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -18,36 +18,36 @@ import { MessageBarHost } from '@/ui/message-bars';
 import { AppSafeAreaProvider } from '@/platform/safe-area';
 import type { RootStackParamList } from '@/ui/routes';
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
+import { loadedOnFirstUse } from '@/ui/loaded-on-first-use';
+import { ScreenUnavailable } from '@/ui/retry-view';
 
 import { LoginScreen } from './login-screen';
 import { navigationTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const loadingStyle = { flex: 1, backgroundColor: '#121212' } as const;
+
 // A screen loaded the first time it is opened, on the app's dark background meanwhile. The first
 // screen (the home page, with the login over it on a first start) needs none of these, so their
 // code (the registration form's date picker among it) is not evaluated before the web view starts.
+// The screen comes in the component library's scope, whose code is loaded with it; in the preview,
+// a fetch that fails shows "Reintentar" in the screen's place.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // The screen comes in the component library's scope, whose code is loaded with it.
-  const Screen = lazy(async () => {
-    const [Loaded, { PaperScope }] = await Promise.all([load(), import('@/ui/paper-scope')]);
-    return {
-      default: function ScopedScreen(props: P) {
+  return loadedOnFirstUse<P>(
+    async () => {
+      const [Loaded, { PaperScope }] = await Promise.all([load(), import('@/ui/paper-scope')]);
+      return function ScopedScreen(props: P) {
         return (
           <PaperScope>
             <Loaded {...props} />
           </PaperScope>
         );
-      },
-    };
-  });
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+      };
+    },
+    <View style={loadingStyle} />,
+    ScreenUnavailable,
+  );
 }
 
 const RegisterWidget = lazyScreen(
@@ -152,5 +152,4 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  loading: { flex: 1, backgroundColor: '#121212' },
 });

@@ -234,19 +234,19 @@ describe('a shared phone', () => {
       }
       // The drawer fills and the login screen shows, once.
       await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
-      // Beneath the login screen, the drawer has the site's rows.
-      await waitFor(() =>
-        expect(screen.getAllByText('Portada', { includeHiddenElements: true })).not.toEqual([]),
-      );
-      // Done once, it is never repeated: no second session check, no doubled rows.
+      // Done once, it is never repeated: no second session check, no second login screen.
       const checks = requests('/api/loginApp/').length;
       inFront('background');
       inFront('active');
       act(() => webFrameFake.current.props.onProgress(null));
       await pause(200);
       expect(requests('/api/loginApp/')).toHaveLength(checks);
-      expect(screen.getAllByText('Portada', { includeHiddenElements: true })).toHaveLength(1);
       expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+      // Back on the site, the drawer has the site's rows, once.
+      act(() => void backHandlerFake.pressBack());
+      await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
+      fireEvent.press(screen.getByLabelText('Menú'));
+      expect(await screen.findAllByText('Portada')).toHaveLength(1);
       app.unmount();
       clearConsoleLines();
     }

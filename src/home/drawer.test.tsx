@@ -13,7 +13,6 @@ import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
 import * as menuIcons from './menu-icons';
-import { SWIPE_EDGE_WIDTH } from './side-drawer';
 
 import { homeUrl } from '@/config/settings';
 import { replyLimits } from '@/api/limited-request';
@@ -228,56 +227,85 @@ describe('the drawer', () => {
   });
 });
 
-// A swipe from the page's left edge, as the gesture handler reports it.
-function edgeSwipe(translationX: number, velocityX: number) {
-  fireGestureHandler<PanGesture>(getByGestureTestId('drawer-edge-swipe'), [
-    { state: State.BEGAN, x: 8, translationX: 0 },
-    { state: State.ACTIVE, x: 12, translationX: 4 },
-    { x: 8 + translationX, translationX, velocityX },
-    { state: State.END, x: 8 + translationX, translationX, velocityX },
+// A swipe on the open drawer, as the gesture handler reports it.
+function swipe(translationX: number, velocityX: number) {
+  fireGestureHandler<PanGesture>(getByGestureTestId('drawer-swipe'), [
+    { state: State.BEGAN, x: 200, translationX: 0 },
+    { state: State.ACTIVE, x: 196, translationX: -4 },
+    { x: 200 + translationX, translationX, velocityX },
+    { state: State.END, x: 200 + translationX, translationX, velocityX },
   ]);
 }
 
 const drawerShown = () => screen.queryByText('Federación Norvesa de Gimnasia') !== null;
-const layerStyle = () => StyleSheet.flatten(screen.getByTestId('side-drawer-layer').props.style);
+const layer = () => screen.getByTestId('side-drawer-layer');
+const layerStyle = () => StyleSheet.flatten(layer().props.style);
 
 describe('the drawer beside the page', () => {
-  it('opens by an edge swipe and closes by the backdrop and by back, over one web view', async () => {
+  it('closed, covers nothing of the page; opens by "Menú" and closes by the backdrop, back, a swipe and a row', async () => {
     await writeSessionRecord('tok-ana-7f3c9a');
     renderApp();
     await screen.findByTestId('web-frame');
-    // The page is laid out below an app bar 80 high.
-    fireEvent(screen.UNSAFE_getByProps({ role: 'main' }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 80, width: 390, height: 764 } },
-    });
-    // Closed, it takes only the strip along the page's left edge, below the app bar.
-    await waitFor(() => expect(layerStyle()).toMatchObject({ width: SWIPE_EDGE_WIDTH }));
-    expect(layerStyle().top).toBe(80);
-    expect(drawerShown()).toBe(false);
+    await waitFor(() => expect(layer()).toBeTruthy());
+    const closed = async () => {
+      await waitFor(() => expect(drawerShown()).toBe(false));
+      // Once it has slid out: a layer of no width that takes no touch, and no rows in it.
+      await waitFor(() => expect(layerStyle()).toMatchObject({ width: 0 }), { timeout: 3000 });
+      expect(layer().props.pointerEvents).toBe('none');
+      expect(screen.queryByText('Desconectar', { includeHiddenElements: true })).toBeNull();
+    };
+    const openByMenu = async () => {
+      fireEvent.press(screen.getByLabelText('Menú'));
+      await waitFor(() => expect(drawerShown()).toBe(true));
+      expect(layerStyle()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0 });
+      expect(layer().props.pointerEvents).toBe('auto');
+    };
+    await closed();
 
-    // A short, slow pull opens nothing.
-    act(() => edgeSwipe(20, 50));
-    await pause(50);
-    expect(drawerShown()).toBe(false);
-
-    act(() => edgeSwipe(160, 900));
-    await waitFor(() => expect(drawerShown()).toBe(true));
-    expect(layerStyle()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0 });
+    await openByMenu();
     fireEvent.press(screen.getByLabelText('Cerrar menú'));
-    await waitFor(() => expect(drawerShown()).toBe(false));
+    await closed();
 
-    fireEvent.press(screen.getByLabelText('Menú'));
-    await waitFor(() => expect(drawerShown()).toBe(true));
+    await openByMenu();
     // Back closes the drawer, and nothing else: no page back, no exit question.
     act(() => void backHandlerFake.pressBack());
-    await waitFor(() => expect(drawerShown()).toBe(false));
+    await closed();
     expect(webFrameFake.current.history).toEqual([homeUrl]);
     expect(screen.queryByText('¿Quieres salir de la App? ')).toBeNull();
-    // Once it has slid out, the layer is the edge strip again.
-    await waitFor(() => expect(layerStyle()).toMatchObject({ width: SWIPE_EDGE_WIDTH }), {
-      timeout: 3000,
-    });
+
+    await openByMenu();
+    act(() => swipe(-220, -900));
+    await closed();
+
+    await openByMenu();
+    fireEvent.press(await screen.findByText('Portada'));
+    await closed();
     expect(webFrameFake.mounts).toBe(1);
+  });
+
+  it('"Menú" when the drawer\'s code could not be had says so, and the next press tries again', async () => {
+    let fetchFails = true;
+    jest.doMock('./side-drawer', () => {
+      if (fetchFails) throw new TypeError('Failed to fetch dynamically imported module');
+      return jest.requireActual('./side-drawer');
+    });
+    try {
+      await writeSessionRecord('tok-ana-7f3c9a');
+      renderApp();
+      await screen.findByTestId('web-frame');
+      fireEvent.press(screen.getByLabelText('Menú'));
+      expect(
+        await screen.findByText(
+          'No se ha podido abrir el menú. Comprueba la conexión e inténtalo de nuevo.',
+        ),
+      ).toBeTruthy();
+      expect(drawerShown()).toBe(false);
+      fetchFails = false;
+      fireEvent.press(screen.getByLabelText('Menú'));
+      await waitFor(() => expect(drawerShown()).toBe(true));
+    } finally {
+      jest.dontMock('./side-drawer');
+    }
   });
 
   it('a menu button pressed before the drawer has loaded opens it once it has', async () => {

@@ -22,7 +22,7 @@ import type { RootStackParamList } from '@/ui/routes';
 import { llamarDialog } from './call-action';
 import { DrawerLayer } from './drawer-layer';
 import { HomeAppBar } from './home-app-bar';
-import { LoadErrorView } from './load-error-entry';
+import { LoadErrorView } from './load-error-view';
 import { useWebFrameLife } from './use-web-frame-life';
 import { descargarMenu } from './menu-download';
 import type { MenuEntry } from './menu-file';
@@ -74,8 +74,6 @@ export function MyHomePage({ navigation }: Props) {
   const firstBuild = useRef(true);
   // Dialogs are raised only while this home screen is the screen on top.
   const onTop = useCallback(() => navigation.isFocused(), [navigation]);
-  // Where the page starts below the app bar: the drawer's edge swipe is caught from there down.
-  const [pageTop, setPageTop] = useState(0);
 
   // The session check and the drawer download of the first build. One that failed (the network
   // was down at the start) is tried again when a page has loaded after "Reintentar" and when the
@@ -192,11 +190,7 @@ export function MyHomePage({ navigation }: Props) {
         onCall={() => llamarDialog()}
       />
       {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
-      <View
-        role="main"
-        style={[styles.body, { paddingBottom: bottom }]}
-        onLayout={(event) => setPageTop(event.nativeEvent.layout.y)}
-      >
+      <View role="main" style={[styles.body, { paddingBottom: bottom }]}>
         {life.webFrame}
         {failedAddress !== null ? <LoadErrorView onRetry={life.retryFailedLoad} /> : null}
       </View>
@@ -204,7 +198,6 @@ export function MyHomePage({ navigation }: Props) {
       <DrawerLayer
         open={drawerOpen}
         onOpenChange={setDrawerOpen}
-        edgeTop={pageTop}
         entries={entries}
         onEntry={openEntry}
         onLogout={logout}

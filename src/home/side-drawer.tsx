@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { PaperScope } from '@/ui/paper-scope';
@@ -7,8 +7,6 @@ import { PaperScope } from '@/ui/paper-scope';
 import { DrawerContent } from './drawer-content';
 import type { MenuEntry } from './menu-file';
 
-/** How far from the screen's left edge a swipe opens the drawer (the library's own default). */
-export const SWIPE_EDGE_WIDTH = 32;
 // A swipe that ended without opening leaves the drawer where it was after this long at most.
 const SETTLE_MS = 500;
 // A closing that reports no end (nothing to slide, or the preview without transitions) is over
@@ -18,8 +16,6 @@ const CLOSE_MS = 1500;
 export type SideDrawerProps = {
   open: boolean;
   onOpenChange(open: boolean): void;
-  /** Where the page starts below the app bar: the edge swipe is caught from there down. */
-  edgeTop: number;
   entries: MenuEntry[];
   onEntry(entry: MenuEntry): void;
   onLogout(): void;
@@ -29,16 +25,17 @@ export type SideDrawerProps = {
 // gesture-handler root turns itself on when no root stands above it (react-native-gesture-handler's
 // android/.../react/RNGestureHandlerRootView.kt, onAttachedToWindow); on iOS that root is nothing
 // (apple/RNGestureHandlerRootViewComponentView.mm) and the pan's recognizer sits on the drawer's own
-// view. Either way a swipe can only start where the layer is: the edge strip while it is closed.
+// view. Either way a touch reaches the drawer only where its layer is: nowhere while it is closed.
 /**
  * The side drawer, drawn over the home screen beside its web view, never around it. Closed, it
- * takes only the strip along the page's left edge where a swipe opens it (the phones; the preview
- * has no swipe and takes nothing); open, moving or closing, it covers the screen with its backdrop.
+ * takes nothing of the screen: the page's left edge belongs to the page, to iOS's back swipe in
+ * the web view and to Android's back gesture, and the drawer opens from "Menú". Open, moving or
+ * closing, it covers the screen with its backdrop; a swipe on it, the backdrop, back and its rows
+ * close it.
  */
 export const SideDrawer = memo(function SideDrawer({
   open,
   onOpenChange,
-  edgeTop,
   entries,
   onEntry,
   onLogout,
@@ -67,7 +64,7 @@ export const SideDrawer = memo(function SideDrawer({
   }, []);
   const settle = useCallback(() => settleAfter(SETTLE_MS), [settleAfter]);
   // Closed from here (a row, the back button, the backdrop): the layer stays over the screen
-  // while the drawer slides out, so that it is not cut to the edge strip mid-way.
+  // while the drawer slides out, so that it is not cut away mid-way.
   const [shownOpen, setShownOpen] = useState(open);
   if (open !== shownOpen) {
     setShownOpen(open);
@@ -85,33 +82,33 @@ export const SideDrawer = memo(function SideDrawer({
   }, []);
 
   const wide = open || moving;
-  const layer = wide
-    ? StyleSheet.absoluteFill
-    : Platform.OS === 'web'
-      ? styles.hidden
-      : styles.edge;
   return (
-    <View style={[layer, !wide && { top: edgeTop }]} testID="side-drawer-layer">
+    <View
+      style={wide ? StyleSheet.absoluteFill : styles.hidden}
+      pointerEvents={wide ? 'auto' : 'none'}
+      testID="side-drawer-layer"
+    >
       <Drawer
         open={open}
         onOpen={() => onOpenChange(true)}
         onClose={() => onOpenChange(false)}
         // Its sizes are the screen's, whatever the layer's size while it is closed.
         layout={window}
-        swipeEdgeWidth={SWIPE_EDGE_WIDTH}
+        // No edge to swipe from: a swipe only closes the open drawer.
+        swipeEdgeWidth={0}
         onGestureStart={startMoving}
         onGestureEnd={settle}
         onGestureCancel={settle}
         onTransitionStart={startMoving}
         onTransitionEnd={onTransitionEnd}
-        configureGestureHandler={(pan) => pan.withTestId('drawer-edge-swipe')}
+        configureGestureHandler={(pan) => pan.withTestId('drawer-swipe')}
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Cerrar menú"
-        // The preview's closed drawer is a layer of no width: its rows would stand in the page
-        // as invisible buttons, so they are drawn only while it is open or sliding. A phone keeps
-        // them, for a swipe to show them at once.
+        // The closed drawer is a layer of no width: its rows would stand in the page as
+        // invisible buttons for a screen reader or a keyboard, so they are drawn only while it
+        // is open or sliding.
         renderDrawerContent={() =>
-          wide || Platform.OS !== 'web' ? (
+          wide ? (
             <PaperScope>
               <DrawerContent open={open} entries={entries} onEntry={onEntry} onLogout={onLogout} />
             </PaperScope>
@@ -125,7 +122,6 @@ export const SideDrawer = memo(function SideDrawer({
 });
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', left: 0, bottom: 0, width: SWIPE_EDGE_WIDTH },
-  hidden: { position: 'absolute', left: 0, bottom: 0, width: 0, overflow: 'hidden' },
+  hidden: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 0, overflow: 'hidden' },
   drawer: { backgroundColor: '#303030' },
 });
