@@ -31,9 +31,6 @@ module.exports = function (api) {
       // `import { Button } from 'react-native-paper'` becomes an import of Button's own module, so
       // that Paper's components the app never uses are never evaluated (nor bundled).
       ['react-native-paper/babel', { mappings: require.resolve('./tools/paper-imports') }],
-      // Bundles only: Jest would then transform Paper's modules inside a test's time instead of
-      // while the test file loads.
-      ...(process.env.NODE_ENV === 'test' ? [] : ['./tools/paper-lazy-imports']),
       // Jest runs CommonJS: a screen loaded on first use (`import()`) becomes a deferred require
       // there, as Metro evaluates it on the phones only when it is asked for.
       ...(process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),

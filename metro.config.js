@@ -26,10 +26,4 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 config.cacheVersion += ':inline-requires';
-// Nor does it see the app's own Babel plugins: a change of one is a change of every file's code.
-config.cacheVersion += `:${createHash('sha256')
-  .update(require('fs').readFileSync(require.resolve('./tools/paper-lazy-imports.js')))
-  .digest('hex')
-  .slice(0, 16)}`;
-
 module.exports = withOneIconFont(config);

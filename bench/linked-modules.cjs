@@ -59,7 +59,8 @@ const LIBRARY_MODULES = {
   'react-native-screens': ['RNSModule'],
   'react-native-reanimated': ['ReanimatedModule'],
   'react-native-worklets': ['WorkletsModule'],
-  '@react-native-async-storage/async-storage': ['RNCAsyncStorage', 'PlatformLocalStorage'],
+  // AsyncStorageModule.java (PlatformLocalStorage is react-native-windows' name).
+  '@react-native-async-storage/async-storage': ['RNCAsyncStorage'],
 };
 
 function autolinking(root, args) {

@@ -16,58 +16,17 @@ const mapFile = process.argv[3];
 const code = fs.readFileSync(file, 'utf8');
 
 const calls = [];
+const NATIVE_CONSTANTS = require('./native-constants.cjs');
 function stubModule(name) {
-  const constants =
-    {
-      PlatformConstants: {
-        reactNativeVersion: { major: 0, minor: 86, patch: 3 },
-        Version: 34,
-        Release: '14',
-        Model: 'x',
-        Brand: 'x',
-        Manufacturer: 'x',
-        isTesting: false,
-        uiMode: 'normal',
-        ServerHost: 'localhost',
-      },
-      DeviceInfo: {
-        Dimensions: {
-          windowPhysicalPixels: {
-            width: 1080,
-            height: 2400,
-            scale: 3,
-            fontScale: 1,
-            densityDpi: 480,
-          },
-          screenPhysicalPixels: {
-            width: 1080,
-            height: 2400,
-            scale: 3,
-            fontScale: 1,
-            densityDpi: 480,
-          },
-        },
-      },
-      I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'es_ES' },
-      SourceCode: { scriptURL: 'file:///index.android.bundle' },
-      StatusBarManager: { HEIGHT: 24 },
-      RNCSafeAreaContext: {
-        initialWindowMetrics: {
-          insets: { top: 24, bottom: 16, left: 0, right: 0 },
-          frame: { x: 0, y: 0, width: 360, height: 800 },
-        },
-      },
-      NativeRNFBTurboApp: {
-        NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }],
-        FIREBASE_RAW_JSON: '{}',
-      },
-    }[name] || {};
+  const constants = NATIVE_CONSTANTS[name] || {};
   return new Proxy(realm({}), {
     get(_t, prop) {
       if (prop === 'getConstants') return () => realm(constants);
       if (prop === 'then') return undefined;
       // React queues its render through this module: run it as the phone's runtime does.
       if (name === 'NativeMicrotasksCxx' && prop === 'queueMicrotask') return queueMicrotask;
+      // React's scheduler reads the time here: a clock that answers nothing would never move on.
+      if (name === 'NativePerformanceCxx' && prop === 'now') return () => performance.now();
       // The animation libraries' installTurboModule puts their JSI host objects on the global
       // (WorkletsModule.kt, ReanimatedModule.kt); stand-ins whose methods answer nothing.
       if (prop === 'installTurboModule' && INSTALLS[name]) {
@@ -78,6 +37,13 @@ function stubModule(name) {
       }
       if (prop in constants) return realm(constants[prop]);
       if (typeof prop === 'symbol') return undefined;
+      // AsyncStorage answers through a callback, errors first: an empty store.
+      if (name === 'RNCAsyncStorage') {
+        return (...args) => {
+          const done = args[args.length - 1];
+          if (typeof done === 'function') done(null, realm([]));
+        };
+      }
       // A function, not an arrow: Expo's modules also hand out classes to extend.
       return function standIn() {
         calls.push(`${name}.${String(prop)}`);

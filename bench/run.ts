@@ -5,7 +5,9 @@
 //     with 11 and 10,000 menu entries;
 //  4. web start-up: navigation start to the frame's request for the home page and to its load
 //     event, app vs bare iframe app, their loads interleaved in one browser;
-//  5. phone start-up: the modules of the Android bundle run by the time the app is started.
+//  5. phone start-up: the modules of the Android bundle run by the time the app is started;
+//  6. phone start-up on the phones' engine (Hermes): CPU time to the web view, app vs web-view
+//     floor, interleaved.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +23,7 @@ import {
 } from '../src/notifications/notification-list';
 import { setConsoleSink } from '../src/core/console';
 import { STORE_BUILD_SETTINGS } from '../test/store-settings';
+import { compileForEngine, engineAvailable, engineStartBench, HERMES_VM } from './hermes-start';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, '.work');
@@ -252,8 +255,8 @@ async function startupBench() {
 // 5. The phone's start-up: the modules of the Android bundle that have run when
 // AppRegistry.runApplication returns and when React first creates the web view's native view,
 // with a stand-in native side that registers only what autolinking links (bench/phone-start.cjs).
-function phoneStartBench() {
-  const out = path.join(WORK, 'android-js');
+// The Android JavaScript (not bytecode) of an app, with its source map; returns the bundle's path.
+function exportAndroidJs(cwd: string, out: string): { bundle: string; sourceMap?: string } {
   run(
     'npx',
     [
@@ -266,12 +269,17 @@ function phoneStartBench() {
       '--output-dir',
       out,
     ],
-    ROOT,
+    cwd,
     STORE_BUILD_SETTINGS,
   );
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const [bundle] = filesUnder(bundleDir).filter((file) => file.endsWith('.js'));
   const sourceMap = filesUnder(bundleDir).find((file) => file.endsWith('.map'));
+  return { bundle, sourceMap };
+}
+
+function phoneStartBench() {
+  const { bundle, sourceMap } = exportAndroidJs(ROOT, path.join(WORK, 'android-js'));
   const report = run(
     process.execPath,
     [path.join(__dirname, 'phone-start.cjs'), bundle, ...(sourceMap ? [sourceMap] : [])],
@@ -334,6 +342,25 @@ async function main() {
   if (wanted('render')) renderBench();
   if (wanted('startup')) await startupBench();
   if (wanted('phone')) phoneStartBench();
+  if (wanted('engine')) engineBench();
+}
+
+function engineBench() {
+  if (!engineAvailable()) {
+    console.log(
+      `\n6. Phone start-up on the phones' engine: NOT RUN, no Hermes VM at ${HERMES_VM} (see the README's bench section)`,
+    );
+    return;
+  }
+  const app = exportAndroidJs(ROOT, path.join(WORK, 'android-js'));
+  const floor = exportAndroidJs(
+    path.join(__dirname, 'floor-webview'),
+    path.join(WORK, 'floor-webview-js'),
+  );
+  engineStartBench(
+    compileForEngine(app.bundle, path.join(WORK, 'app.hbc')),
+    compileForEngine(floor.bundle, path.join(WORK, 'floor-webview.hbc')),
+  );
 }
 
 void main().catch((error: unknown) => {
