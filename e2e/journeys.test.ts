@@ -211,6 +211,12 @@ describe('the web preview', () => {
     await page.waitForTimeout(800);
     assert.equal(await page.getByText('Entrar', { exact: true }).count(), 0);
     await shot(page, 'home');
+    // The page is seen, not covered by the screens' layer over it: the site's header band below
+    // the app bar is the site's own colour.
+    const picture = PNG.sync.read(await page.screenshot());
+    const at = (4 * (140 * picture.width + 20)) | 0;
+    const [red, green, blue] = picture.data.subarray(at, at + 3);
+    assert.ok(red + green + blue > 150, `the page's header is dark: ${red},${green},${blue}`);
     await page.getByLabel('Notificaciones').last().click();
     await page.getByText('Campeonato regional', { exact: true }).waitFor();
     await page.getByText('Curso de jueces', { exact: true }).waitFor();

@@ -1,13 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { AppNavigator, AppProviders } from '@/app/my-app';
+import { AppProviders, AppScreens } from '@/app/my-app';
 import type { RootStackParamList } from '@/ui/routes';
 
 /**
- * Renders the app's navigation with its theme, message bars and dialogs, starting at a screen
- * (and, when given, inside a phone's safe-area insets).
- * The returned ref tells which screens are on the stack.
+ * Renders the app's screens with its theme, message bars and dialogs, starting at a screen
+ * (and, when given, inside a phone's safe-area insets): the first home screen at once, the
+ * navigator after the first frame, as the app does. The returned ref tells which screens are on
+ * the stack (none until the navigator has loaded).
  */
 export function renderApp(
   initialRoute: keyof RootStackParamList = 'MyHomePage',
@@ -20,11 +21,12 @@ export function renderApp(
   };
   const utils = render(
     <AppProviders initialMetrics={metrics}>
-      <NavigationContainer ref={navigation}>
-        <AppNavigator initialRoute={initialRoute} />
-      </NavigationContainer>
+      <AppScreens initialRoute={initialRoute} navigationRef={navigation} />
     </AppProviders>,
   );
-  const routes = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  const routes = () =>
+    navigation.isReady()
+      ? (navigation.getRootState()?.routes.map((route) => route.name) ?? [])
+      : [];
   return { ...utils, navigation, routes };
 }

@@ -1,105 +1,27 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { MyHomePage } from '@/home/my-home-page';
-import { catchUpNotifications } from '@/notifications/notification-feed';
-import { usePushRouting } from '@/notifications/push-routing';
-import { onAppForeground } from '@/platform/app-foreground';
 import { initializeDefaultApp } from '@/platform/push';
 
 import { _firebaseMessaging } from '@/state/app-state';
-import { runInBackground } from '@/core/console';
+import { describeFailure, log, runInBackground } from '@/core/console';
+import { useStore } from '@/core/observable-store';
 import { DialogHost } from '@/ui/dialogs';
 import { MessageBarHost } from '@/ui/message-bars';
 import { AppSafeAreaProvider } from '@/platform/safe-area';
 import type { RootStackParamList } from '@/ui/routes';
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
-import { loadedOnFirstUse } from '@/ui/loaded-on-first-use';
-import { ScreenUnavailable } from '@/ui/retry-view';
 
-import { LoginScreen } from './login-screen';
-import { navigationTheme } from '@/ui/theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const loadingStyle = { flex: 1, backgroundColor: '#121212' } as const;
-
-// A screen loaded the first time it is opened, on the app's dark background meanwhile. The first
-// screen (the home page, with the login over it on a first start) needs none of these, so their
-// code (the registration form's date picker among it) is not evaluated before the web view starts.
-// The screen comes in the component library's scope, whose code is loaded with it; in the preview,
-// a fetch that fails shows "Reintentar" in the screen's place.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return loadedOnFirstUse<P>(
-    async () => {
-      const [Loaded, { PaperScope }] = await Promise.all([load(), import('@/ui/paper-scope')]);
-      return function ScopedScreen(props: P) {
-        return (
-          <PaperScope>
-            <Loaded {...props} />
-          </PaperScope>
-        );
-      };
-    },
-    <View style={loadingStyle} />,
-    ScreenUnavailable,
-  );
-}
-
-const RegisterWidget = lazyScreen(
-  async () => (await import('@/account/register-widget')).RegisterWidget,
-);
-const ResetPasswordsWidget = lazyScreen(
-  async () => (await import('@/account/reset-passwords-widget')).ResetPasswordsWidget,
-);
-const NotificationsView = lazyScreen(
-  async () => (await import('@/notifications/notifications-view')).NotificationsView,
-);
-
-// In the web preview the browser's back button pops screens, as the phone's back button does.
-const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      MyHomePage: '',
-      LoginWidget: 'login',
-      RegisterWidget: 'registro',
-      ResetPasswordsWidget: 'restablecer',
-      NotificationsView: 'notificaciones',
-    },
-  },
-};
+import type { NavigatorLayerProps } from './app-navigator';
+import { baseHomeDrawn, baseNavigation, baseOnTop } from './navigator-link';
 
 /** Starts the push service once more and asks for notification permission, waiting for neither. */
 export function startPushInBackground(): void {
   runInBackground(initializeDefaultApp());
   runInBackground((async () => _firebaseMessaging().requestPermission())());
-}
-
-/** The navigation stack; every screen change is a push or a pop. */
-export function AppNavigator({
-  initialRoute = 'MyHomePage',
-}: {
-  initialRoute?: keyof RootStackParamList;
-}) {
-  // Back in front, the app catches up with the member's notifications by itself.
-  useEffect(() => onAppForeground(() => runInBackground(catchUpNotifications())), []);
-  usePushRouting();
-  return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-      {/* No swipe-back on the home screen: every back goes through its own back handling. */}
-      <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ gestureEnabled: false }} />
-      {/* Its code is read when it is first pushed, not before the home screen's web view exists. */}
-      <Stack.Screen name="LoginWidget" getComponent={() => LoginScreen} />
-      <Stack.Screen name="RegisterWidget" component={RegisterWidget} />
-      <Stack.Screen name="ResetPasswordsWidget" component={ResetPasswordsWidget} />
-      <Stack.Screen name="NotificationsView" component={NotificationsView} />
-    </Stack.Navigator>
-  );
 }
 
 /**
@@ -119,13 +41,77 @@ export function AppProviders({
     // Black behind everything: no white shows while a screen is drawn.
     <View style={styles.root}>
       <AppSafeAreaProvider initialMetrics={initialMetrics}>
-        <StatusBar style="light" />
         {children}
-        {/* Nothing to show at the start: live from the draw after the first. */}
+        {/* Nothing to show or set at the start: live from the draw after the first. */}
+        {hostsLive ? <StatusBar style="light" /> : null}
         {hostsLive ? <MessageBarHost /> : null}
         {hostsLive ? <DialogHost /> : null}
       </AppSafeAreaProvider>
     </View>
+  );
+}
+
+// The first home screen, drawn in the app's first commit, beneath the navigator: while another
+// screen is over it, screen readers leave it alone, as they leave a covered screen of the stack.
+function BaseHome() {
+  const focused = useStore(baseOnTop);
+  useLayoutEffect(baseHomeDrawn, []);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      <MyHomePage navigation={baseNavigation} focused={focused} />
+    </View>
+  );
+}
+
+/**
+ * The screens: the first home screen at once, so that the first commit holds the web view, and
+ * the navigator (every other screen, pushes and back) loaded right after the first frame, over
+ * it. A push asked for before the navigator is ready (the login screen of a first start) waits
+ * for it.
+ */
+export function AppScreens({
+  initialRoute = 'MyHomePage',
+  navigationRef,
+}: {
+  initialRoute?: keyof RootStackParamList;
+  navigationRef?: NavigatorLayerProps['navigationRef'];
+}) {
+  const afterFirstFrame = useAfterFirstFrame();
+  const [Layer, setLayer] = useState<ComponentType<NavigatorLayerProps> | null>(null);
+  useEffect(() => {
+    if (!afterFirstFrame) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The preview fetches the navigator's code: a fetch that fails is tried again.
+    const load = () => {
+      import('./app-navigator').then(
+        (module) => {
+          if (live) setLayer(() => module.NavigatorLayer);
+        },
+        (error: unknown) => {
+          log(`The navigator could not be loaded: ${describeFailure(error)}`);
+          if (live) timer = setTimeout(load, 3000);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [afterFirstFrame]);
+  const overBase = initialRoute === 'MyHomePage';
+  return (
+    <>
+      {overBase ? <BaseHome /> : null}
+      {Layer ? (
+        <Layer initialRoute={initialRoute} overBase={overBase} navigationRef={navigationRef} />
+      ) : null}
+    </>
   );
 }
 
@@ -139,13 +125,7 @@ export function MyApp() {
   }, []);
   return (
     <AppProviders>
-      <NavigationContainer
-        theme={navigationTheme}
-        linking={Platform.OS === 'web' ? webLinking : undefined}
-        documentTitle={{ formatter: () => 'Velta Online' }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      <AppScreens />
     </AppProviders>
   );
 }

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
@@ -26,13 +27,28 @@ jest.mock('react-native-worklets', () => {
   return jest.requireActual('react-native-worklets/src/mock');
 });
 
+jest.mock('@react-navigation/native-stack', () => {
+  ((globalThis as Recorded).drawerLibraries ??= []).push('@react-navigation/native-stack');
+  return jest.requireActual('@react-navigation/native-stack');
+});
+
 describe('the first screen', () => {
-  it('holds the web view before any of the drawer libraries is evaluated; the drawer follows', async () => {
+  it('holds the web view before the navigator or any of the drawer libraries is evaluated; they follow', async () => {
     await writeSessionRecord('tok-ana-7f3c9a');
-    renderApp();
+    const app = renderApp();
     expect(screen.getByTestId('web-frame')).toBeTruthy();
     expect(webFrameFake.mounts).toBe(1);
     expect(evaluated()).toEqual([]);
+    // The navigator follows, over the page: see-through and taking no touch while the page is
+    // the screen on top, covering it while another screen is.
+    await waitFor(() => expect(app.navigation.isReady()).toBe(true));
+    expect(evaluated()).toContain('@react-navigation/native-stack');
+    const layer = () => screen.getByTestId('navigator-layer');
+    expect(layer().props.pointerEvents).toBe('none');
+    act(() => app.navigation.dispatch(StackActions.push('NotificationsView')));
+    await waitFor(() => expect(layer().props.pointerEvents).toBe('auto'));
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(layer().props.pointerEvents).toBe('none'));
     // The drawer follows (its module was read by the test set-up, before these mocks).
     await waitFor(() => expect(screen.getByTestId('side-drawer-layer')).toBeTruthy());
     expect(webFrameFake.mounts).toBe(1);

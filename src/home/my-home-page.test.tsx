@@ -21,6 +21,8 @@ async function renderHome() {
   await writeSessionRecord('tok-ana-7f3c9a');
   const app = renderApp();
   await screen.findByTestId('web-frame');
+  // The navigator comes after the first frame.
+  await waitFor(() => expect(app.navigation.isReady()).toBe(true));
   return app;
 }
 

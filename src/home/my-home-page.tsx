@@ -1,5 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,7 +25,27 @@ import { useWebFrameLife } from './use-web-frame-life';
 import { descargarMenu } from './menu-download';
 import type { MenuEntry } from './menu-file';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MyHomePage'>;
+/** What a home screen asks of the navigation it stands in. */
+export type HomeNavigation = {
+  push(screen: keyof RootStackParamList): void;
+  /** Whether this home screen is the screen on top. */
+  isFocused(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+};
+
+type Props = {
+  navigation: HomeNavigation;
+  /** Whether this home screen is the screen on top (its back handling and pushed page). */
+  focused: boolean;
+};
+
+// Runs `effect` while the screen is on top, and its clean-up when it is no longer.
+function useWhileFocused(focused: boolean, effect: () => void | (() => void)) {
+  useEffect(() => {
+    if (focused) return effect();
+  }, [focused, effect]);
+}
 
 /** Asks for the push token ahead of a login and keeps it there; no line carries it. */
 export async function printToken(): Promise<void> {
@@ -67,7 +85,7 @@ function askToLeave(onAnswer: () => void): Promise<boolean | undefined> {
  * its own web view, drawer and state; its first build restores the session, downloads the drawer
  * and asks for the push token, none of them awaited.
  */
-export function MyHomePage({ navigation }: Props) {
+export function MyHomePage({ navigation, focused }: Props) {
   const { bottom } = useSafeAreaInsets();
   const [entries, setEntries] = useState<MenuEntry[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -134,7 +152,8 @@ export function MyHomePage({ navigation }: Props) {
     return false;
   }, [restartWebView]);
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         // An open drawer is closed first, before any page back or exit question.
@@ -154,7 +173,8 @@ export function MyHomePage({ navigation }: Props) {
   // A page that a tapped push asked for: the home screen on top loads it, as a drawer row's page
   // (the navigation then goes through the page rules).
   const pushed = useStore(pushedPage);
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       if (pushed === null) return;
       pushedPage.set(null);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, waitFor, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paperTheme } from '@/ui/paper-theme';
@@ -64,6 +64,7 @@ describe('the notifications screen', () => {
   it('shows an entry that arrives while it is open only after it is opened again', async () => {
     addNotificationIfNew(entry(1));
     const app = renderApp('MyHomePage');
+    await waitFor(() => expect(app.navigation.isReady()).toBe(true));
     act(() => app.navigation.navigate('NotificationsView'));
     await screen.findByText('Título 1');
     act(() => void addNotificationIfNew(entry(2)));

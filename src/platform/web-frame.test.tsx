@@ -354,8 +354,9 @@ describe.each(['ios', 'android'] as const)('the home screen over the real web vi
 
   async function home() {
     await writeSessionRecord('tok-ana-7f3c9a');
-    renderApp();
+    const app = renderApp();
     await waitFor(() => expect(mockNative.props).not.toBeNull());
+    await waitFor(() => expect(app.navigation.isReady()).toBe(true));
   }
 
   it.each([
