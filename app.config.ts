@@ -114,6 +114,23 @@ export function pushEnvironment(
   return pushFiles ? 'development' : null;
 }
 
+/**
+ * The host whose pages open in the app from a link tapped outside it (Android App Links, iOS
+ * Universal Links): the site's, when it is an https site (a store build). A development build's
+ * stand-in site is plain http, which neither platform verifies.
+ */
+export function appLinkHost(env: Record<string, string | undefined>): string | null {
+  try {
+    const site = new URL(env.EXPO_PUBLIC_SITE_BASE_URL ?? '');
+    return site.protocol === 'https:' ? site.host : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The pages of the site that open in the app: the app's own part of the site. */
+const APP_LINK_PATH = '/KestroApp/';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeBuild = isStoreBuild(process.env);
   // The push files are asked for where the build is made, not where eas-cli only reads the config.
@@ -121,6 +138,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const pushFiles = Boolean(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST);
   const apsEnvironment = pushEnvironment(process.env, { storeBuild, pushFiles });
   const easProjectId = process.env.VELTA_EAS_PROJECT_ID;
+  const linkHost = appLinkHost(process.env);
   return {
     ...config,
     name: 'Velta Online',
@@ -144,11 +162,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: DARK,
       },
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+      // A tap on a link to the site's app pages, in a chat or an e-mail, opens the app once
+      // Android has verified the site's /.well-known/assetlinks.json (autoVerify).
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: APP_LINK_PATH }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     ios: {
       bundleIdentifier: 'es.fngimnasia.veltaonline',
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
       privacyManifests: PRIVACY_MANIFEST,
+      // The same for iOS, once it has read the site's /.well-known/apple-app-site-association.
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
       infoPlist: {
         // The app speaks Spanish: iOS draws its own texts in it (plugins/with-ios-spanish-region).
         CFBundleDevelopmentRegion: 'es',

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { APP_ID } from './src/config/app-links';
 import { STORE_BUILD_SETTINGS } from './test/store-settings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of npm test
@@ -346,6 +347,30 @@ describe('the native projects of a store build', () => {
     ]);
     expect(info).not.toContain('NSFaceIDUsageDescription');
   });
+
+  it("opens the site's app pages from links tapped outside: Android's verified filter and iOS's associated domain", () => {
+    const manifest = build.read('android/app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+    const verified = filters.filter(([, attributes]) =>
+      attributes.includes('android:autoVerify="true"'),
+    );
+    expect(verified).toHaveLength(1);
+    const [, , body] = verified[0];
+    expect(body).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(body).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(body).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(body).toContain(
+      '<data android:scheme="https" android:host="fngimnasia.es" android:pathPrefix="/KestroApp/"/>',
+    );
+    // Only the app's part of the site, over https: no plain http, no other host.
+    expect(body).not.toMatch(/android:scheme="http"/);
+    const entitlements = build.read('ios/VeltaOnline/VeltaOnline.entitlements');
+    expect(plistArray(entitlements, 'com.apple.developer.associated-domains')).toEqual([
+      'applinks:fngimnasia.es',
+    ]);
+    // The package the site's assetlinks.json names is the one built.
+    expect(build.read('android/app/build.gradle')).toContain(`applicationId '${APP_ID}'`);
+  });
 });
 
 describe('the native projects of a development build without push configuration', () => {
@@ -401,7 +426,11 @@ describe("each build's iOS push environment, as eas-cli and the build machine co
         GOOGLE_SERVICES_PLIST: undefined,
       });
       const onTheBuildMachine = introspect({ ...site, EAS_BUILD: 'true', ...files });
-      expect(onTheDevelopersMachine.ios.entitlements).toEqual({ 'aps-environment': 'production' });
+      // The push environment, and the site's associated domain, which the App ID must have too.
+      expect(onTheDevelopersMachine.ios.entitlements).toEqual({
+        'aps-environment': 'production',
+        'com.apple.developer.associated-domains': ['applinks:fngimnasia.es'],
+      });
       expect(onTheBuildMachine.ios.entitlements).toEqual(onTheDevelopersMachine.ios.entitlements);
       // eas-cli finds its project in the config it computes.
       expect(onTheDevelopersMachine.extra.eas.projectId).toBe(

@@ -64,6 +64,41 @@ describe('the stand-in federation server', () => {
     }
   });
 
+  it("serves the files through which the phones verify the app's links, from the settings", async () => {
+    const saved = { ...process.env };
+    process.env.VELTA_ANDROID_CERT_SHA256 = `${'ab:'.repeat(31)}cd, not-a-digest`;
+    process.env.VELTA_APPLE_TEAM_ID = 'TEAM123456';
+    try {
+      const { origin } = standIn();
+      const links = await fetch(`${origin}/.well-known/assetlinks.json`);
+      expect(links.headers.get('content-type')).toBe('application/json');
+      expect(await links.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'es.fngimnasia.veltaonline',
+            sha256_cert_fingerprints: [`${'AB:'.repeat(31)}CD`],
+          },
+        },
+      ]);
+      const apple = await fetch(`${origin}/.well-known/apple-app-site-association`);
+      expect(apple.headers.get('content-type')).toBe('application/json');
+      expect(await apple.json()).toMatchObject({
+        applinks: {
+          details: [
+            {
+              appIDs: ['TEAM123456.es.fngimnasia.veltaonline'],
+              components: [expect.objectContaining({ '/': '/KestroApp/*' })],
+            },
+          ],
+        },
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+
   it('keeps requests inside the site folder', async () => {
     const reply = await rawRequest(
       standIn().port,

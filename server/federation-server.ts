@@ -9,6 +9,7 @@ import { demoData, type FederationData } from './data';
 import { createReplies } from './faults';
 import { createFront } from './front';
 import { createSite } from './site';
+import { wellKnown } from './well-known';
 
 export type { FaultMode, RecordedRequest } from './context';
 
@@ -116,6 +117,7 @@ export async function startFederationServer(
           return;
         }
         if (await api(req, res, url)) return;
+        if (wellKnown(res, url)) return;
         if (await site(res, url)) return;
         if (await preview(req, res, url)) return;
         res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });

@@ -16,6 +16,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { runInBackground } from '@/core/console';
 import { ObservableStore, useStore } from '@/core/observable-store';
+import { useIncomingLinks } from '@/home/incoming-links';
 import { MyHomePage } from '@/home/my-home-page';
 import { catchUpNotifications } from '@/notifications/notification-feed';
 import { usePushRouting } from '@/notifications/push-routing';
@@ -113,6 +114,7 @@ export function AppNavigator({
   // Back in front, the app catches up with the member's notifications by itself.
   useEffect(() => onAppForeground(() => runInBackground(catchUpNotifications())), []);
   usePushRouting();
+  useIncomingLinks();
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}

@@ -70,7 +70,9 @@ describe('the home screen links', () => {
       await waitFor(() =>
         expect(launcherFake.launched).toEqual([{ address, how: 'general', sheet: false }]),
       );
-      expect(consoleLines.slice(-2)).toEqual(['-----------', address]);
+      // The hand-off's two lines, together (the restore's own lines may come in between others).
+      const rule = consoleLines.lastIndexOf('-----------');
+      expect(consoleLines.slice(rule, rule + 2)).toEqual(['-----------', address]);
       expect(screen.queryByText(title)).toBeNull();
     },
   );

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { homeUrl } from '@/config/settings';
 import { leaveApp } from '@/platform/app-exit';
 import { isWebAddress } from '@/platform/launch-kind';
-import { openDefault } from '@/platform/launcher';
+import { openDefault, openInBrowserSheet } from '@/platform/launcher';
 import type { WebFrameHandle } from '@/platform/web-frame-types';
 import { getToken } from '@/session/session-restore';
 import { onAppForeground } from '@/platform/app-foreground';
 import { logOut } from '@/session/logout';
 import { requestPushToken } from '@/notifications/push-token';
-import { pushedPage } from '@/notifications/pushed-page';
+import { isAppLink, pushedPage } from '@/notifications/pushed-page';
 import { log, runInBackground } from '@/core/console';
 import { showDialog } from '@/ui/dialogs';
 import { useStore } from '@/core/observable-store';
@@ -194,7 +194,9 @@ export function MyHomePage({ navigation, focused }: Props) {
       }
       return;
     }
-    runInBackground(openDefault(entry.url));
+    // A page of the site's own app part would come straight back into the app as a verified
+    // link: it opens in the browser sheet, which links do not leave.
+    runInBackground(isAppLink(entry.url) ? openInBrowserSheet(entry.url) : openDefault(entry.url));
   }, []);
 
   const logout = useCallback(() => runInBackground(logOut(navigation)), [navigation]);

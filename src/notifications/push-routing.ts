@@ -8,7 +8,8 @@ import { _firebaseMessaging } from '@/state/app-state';
 import { showMessageBar } from '@/ui/message-bars';
 
 import { catchUpNotifications, followsMember, freshNotifications } from './notification-feed';
-import { isSitePage, pushedPage } from './pushed-page';
+import { isSitePage } from './pushed-page';
+import { showSitePage } from './show-site-page';
 
 // The longest push title or body a message bar shows; what is left is cut with an ellipsis.
 const BAR_TEXT_MAX = 100;
@@ -65,12 +66,7 @@ export function usePushRouting() {
     // The home screen on top loads a page at once: whatever stands over it (the list) is closed.
     const showPage = (address: string) => {
       if (!live || !navigation?.isReady() || !mayShowPushes()) return;
-      const routes = navigation.getRootState()?.routes ?? [];
-      const home = routes.map((route) => route.name).lastIndexOf('MyHomePage');
-      if (home >= 0 && home < routes.length - 1) {
-        navigation.dispatch(StackActions.pop(routes.length - 1 - home));
-      }
-      pushedPage.set(address);
+      showSitePage(navigation, address);
     };
     const open = (message: PushMessage) => {
       if (message.url === null || !isSitePage(message.url)) {

@@ -1,3 +1,4 @@
+import { APP_LINK_PATH } from '@/config/app-links';
 import { siteBaseUrl } from '@/config/settings';
 import { ObservableStore } from '@/core/observable-store';
 
@@ -17,4 +18,12 @@ export function isSitePage(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * True for a page of the site's app part (the site's scheme and host, under /KestroApp/): a link
+ * to one, tapped outside the app, opens the app there (App Links, Universal Links).
+ */
+export function isAppLink(address: string): boolean {
+  return isSitePage(address) && new URL(address).pathname.startsWith(APP_LINK_PATH);
 }

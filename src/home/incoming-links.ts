@@ -1,0 +1,42 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { Linking, Platform } from 'react-native';
+
+import { log, runInBackground } from '@/core/console';
+import { isAppLink } from '@/notifications/pushed-page';
+import { showSitePage } from '@/notifications/show-site-page';
+
+import { describeScheme } from './link-rules';
+
+/**
+ * Links from outside (Android App Links, iOS Universal Links, the app's own scheme): one that
+ * started the app, and each that arrives while it runs. A page of the site's app part loads in the
+ * home screen on top, through the same gate as a tapped push's page; anything else is ignored,
+ * with one line. The preview has none: its address is the app's own.
+ */
+export function useIncomingLinks() {
+  const navigation = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let live = true;
+    const open = (address: string | null | undefined) => {
+      if (!live || !address || !navigation) return;
+      // A link that started the app may come before the navigator is ready.
+      if (!navigation.isReady()) {
+        setTimeout(() => open(address), 50);
+        return;
+      }
+      if (isAppLink(address)) {
+        showSitePage(navigation, address);
+        return;
+      }
+      log(`A link from outside was ignored: ${describeScheme(address)}`);
+    };
+    runInBackground(Linking.getInitialURL().then(open));
+    const subscription = Linking.addEventListener('url', ({ url }) => open(url));
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [navigation]);
+}
