@@ -272,6 +272,21 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
+  it("the site's documents: a Word file is downloaded, not lost, and a PDF is served as one", async () => {
+    const { page } = await openApp();
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.goBack();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      site(page).getByRole('link', { name: 'Reglamento 2027 (Word)' }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), 'reglamento-2027.docx');
+    const pdf = await page.request.get(`${server.origin}/KestroApp/documentos/normativa-2027.pdf`);
+    assert.equal(pdf.headers()['content-type'], 'application/pdf');
+    assert.ok((await pdf.body()).subarray(0, 5).equals(Buffer.from('%PDF-')));
+    await page.context().close();
+  });
+
   it('an in-app drawer entry loads its page; "Desconectar" shows the login screen and empties the list', async () => {
     const { page } = await openApp();
     await logInAsAna(page);

@@ -16,6 +16,7 @@ import { captureConsole, clearConsoleLines } from './console-capture';
 import { appExitFake } from './fakes/app-exit';
 import { backHandlerFake } from './fakes/back-handler';
 import { launcherFake } from './fakes/launcher';
+import { fileShareFake } from './fakes/file-share';
 import { preferencesFake } from './fakes/preferences';
 import { pushFake } from './fakes/push';
 import { secureFake } from './fakes/secure-storage';
@@ -31,6 +32,7 @@ jest.mock('@/platform/secure-storage', () => require('./fakes/secure-storage'));
 jest.mock('@/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/launcher', () => require('./fakes/launcher'));
+jest.mock('@/platform/file-share', () => require('./fakes/file-share'));
 jest.mock('@/platform/app-exit', () => require('./fakes/app-exit'));
 jest.mock('@/platform/web-frame', () => require('./fakes/web-frame'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/back-handler'));
@@ -106,6 +108,7 @@ beforeEach(async () => {
     preferencesFake,
     pushFake,
     launcherFake,
+    fileShareFake,
     appExitFake,
     webFrameFake,
   ]) {

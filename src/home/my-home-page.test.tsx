@@ -8,6 +8,7 @@ import { appExitFake } from '../../test/fakes/app-exit';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { contrast } from '../../test/contrast';
 import { launcherFake } from '../../test/fakes/launcher';
+import { fileShareFake } from '../../test/fakes/file-share';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
@@ -453,6 +454,32 @@ describe('the app bar', () => {
     );
     expect(launcherFake.launched).toEqual([]);
     expect(screen.queryByText('Llamada')).toBeNull();
+  });
+});
+
+describe('a file the site offers, on iOS', () => {
+  it.each([
+    ['is fetched and offered through the share sheet', false, 'Descargando el archivo…'],
+    [
+      'that cannot be fetched says so',
+      true,
+      'No se ha podido descargar el archivo. Inténtalo de nuevo.',
+    ],
+  ])('%s', async (_case, fails, text) => {
+    await renderHome();
+    fileShareFake.fail = fails;
+    const address = `${homeUrl}documentos/reglamento-2027.docx`;
+    act(() => webFrameFake.current.props.onDownload?.(address));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(fileShareFake.shared).toEqual(fails ? [] : [address]));
+  });
+
+  it('goes at a logout, with the rest of the last member', async () => {
+    const app = await renderHome();
+    fireEvent.press(screen.getByLabelText('Menú'));
+    fireEvent.press(await screen.findByText('Desconectar'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    expect(fileShareFake.forgotten).toBe(1);
   });
 });
 

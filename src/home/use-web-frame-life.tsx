@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { homeUrl } from '@/config/settings';
-import { log } from '@/core/console';
+import { failureKind, log, runInBackground } from '@/core/console';
+import { shareDownload } from '@/platform/file-share';
+import { showMessageBar } from '@/ui/message-bars';
 import { ObservableStore, useStore } from '@/core/observable-store';
 import { webSession } from '@/session/web-session';
 import { isWebAddress } from '@/platform/launch-kind';
@@ -148,6 +150,21 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
     [onTop],
   );
 
+  // iOS: a file the page offers is fetched into the cache and offered through the share sheet.
+  const onDownload = useCallback(
+    (address: string) => {
+      if (!onTop()) return;
+      showMessageBar('Descargando el archivo…');
+      runInBackground(
+        shareDownload(address).catch((error: unknown) => {
+          log(`A download could not be shared: ${failureKind(error)}`);
+          showMessageBar('No se ha podido descargar el archivo. Inténtalo de nuevo.');
+        }),
+      );
+    },
+    [onTop],
+  );
+
   const webFrame = useMemo(
     () => (
       <WebFrame
@@ -161,6 +178,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
         onLoadError={onLoadError}
         onProgress={onProgress}
         onRendererGone={onRendererGone}
+        onDownload={onDownload}
       />
     ),
     [
@@ -172,6 +190,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
       onLoadError,
       onProgress,
       onRendererGone,
+      onDownload,
     ],
   );
 

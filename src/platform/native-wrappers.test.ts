@@ -1,6 +1,9 @@
-// The real protected-storage, preferences and splash wrappers over their real libraries; only the
-// native module beneath each library is replaced (an in-memory keychain and table, a recording
-// splash).
+// The real protected-storage, preferences, file-share and splash wrappers over their real
+// libraries; only the native module beneath each library is replaced (an in-memory keychain and
+// table, a recording file system, share sheet and splash).
+// jest-expo replaces the file system's legacy JavaScript as a whole: here it is the library's own.
+jest.unmock('expo-file-system/legacy');
+
 type NativeModules = Record<string, Record<string, (...args: never[]) => unknown>>;
 
 const keychain = new Map<string, string>();
@@ -16,7 +19,26 @@ const mockNative: NativeModules = {
     preventAutoHideAsync: async () => void splashCalls.push('hold'),
     hide: () => void splashCalls.push('hide'),
   },
+  // ios/Legacy/FileSystemLegacyModule.swift: the app's cache folder, and a download written to a
+  // file (its reply's status and headers); ios/SharingModule.swift: the share sheet for a file.
+  ExponentFileSystem: {
+    downloadAsync: async (url: string, fileUri: string, options: object) => {
+      fileCalls.push(['download', url, fileUri, options]);
+      const reply = replies[url] ?? { status: 200, headers: {} };
+      return { uri: fileUri, status: reply.status, headers: reply.headers, md5: null };
+    },
+    moveAsync: async (options: { from: string; to: string }) =>
+      void fileCalls.push(['move', options.from, options.to]),
+    deleteAsync: async (fileUri: string) => void fileCalls.push(['delete', fileUri]),
+  },
+  ExpoSharing: {
+    shareAsync: async (url: string) => void fileCalls.push(['share', url]),
+  },
 };
+Object.assign(mockNative.ExponentFileSystem, { cacheDirectory: 'file:///app/Library/Caches/' });
+
+const fileCalls: unknown[][] = [];
+const replies: Record<string, { status: number; headers: Record<string, string> }> = {};
 
 // Each library finds its native module here, as it does on a phone.
 const expoGlobal = globalThis as unknown as { expo?: { modules?: NativeModules } };
@@ -36,6 +58,7 @@ function load<T extends object>(path: string): T {
 beforeEach(() => {
   keychain.clear();
   splashCalls.length = 0;
+  fileCalls.length = 0;
 });
 
 describe('the protected storage', () => {
@@ -84,6 +107,97 @@ describe('the plain preferences store', () => {
     } finally {
       delete native.RNCAsyncStorage;
     }
+  });
+});
+
+// jest-expo answers these two native modules with mocks of its own (its moduleMocks) before it
+// looks at the native side: here the libraries' own lookups of their native modules
+// (src/legacy/ExponentFileSystem.ts, build/SharingNativeModule.js) find the recording ones above.
+const MODULES = `${__dirname}/../../node_modules`;
+function loadFileShare() {
+  const lookups = [
+    [`${MODULES}/expo-file-system/src/legacy/ExponentFileSystem.ts`, mockNative.ExponentFileSystem],
+    [`${MODULES}/expo-sharing/build/SharingNativeModule.js`, mockNative.ExpoSharing],
+  ] as const;
+  for (const [lookup, module] of lookups) {
+    jest.doMock(lookup, () => ({ __esModule: true, default: module }));
+  }
+  try {
+    return load<typeof import('./file-share')>('./file-share');
+  } finally {
+    for (const [lookup] of lookups) jest.dontMock(lookup);
+  }
+}
+
+describe('a file the site offers, on iOS', () => {
+  const CACHE = 'file:///app/Library/Caches/descargas/';
+  const calls = () =>
+    fileCalls.map(([kind, ...rest]) => [
+      kind,
+      ...rest.map((part) => (typeof part === 'string' ? part.replace(/\/\d+-/, '/#-') : part)),
+    ]);
+  beforeAll(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+    Object.assign(replies, {
+      'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=123': {
+        status: 200,
+        headers: { 'Content-Disposition': 'attachment; filename="calendario-2027.pdf"' },
+      },
+      'https://fngimnasia.es/KestroApp/documentos/gone.docx': { status: 404, headers: {} },
+    });
+  });
+
+  it.each([
+    [
+      'a Word file: fetched into the cache under its own name, then offered',
+      'https://fngimnasia.es/KestroApp/documentos/reglamento-2027.docx',
+      [
+        [
+          'download',
+          expect.any(String),
+          `${CACHE}#-reglamento-2027.docx`,
+          { sessionType: 1, cache: false },
+        ],
+        ['share', `${CACHE}#-reglamento-2027.docx`],
+      ],
+      null,
+    ],
+    [
+      'a download whose reply names the file: renamed to that name',
+      'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=123',
+      [
+        ['download', expect.any(String), `${CACHE}#-archivo`, expect.anything()],
+        ['move', `${CACHE}#-archivo`, `${CACHE}#-calendario-2027.pdf`],
+        ['share', `${CACHE}#-calendario-2027.pdf`],
+      ],
+      null,
+    ],
+    [
+      'a reply that fails: its file removed, nothing offered',
+      'https://fngimnasia.es/KestroApp/documentos/gone.docx',
+      [
+        ['download', expect.any(String), `${CACHE}#-gone.docx`, expect.anything()],
+        ['delete', `${CACHE}#-gone.docx`],
+      ],
+      /answered 404/,
+    ],
+    ['a file of the phone: nothing fetched', 'file:///etc/passwd', [], /not a web address/],
+    ['a script address: nothing fetched', 'javascript:alert(1)', [], /not a web address/],
+  ])('%s', async (_case, address, expected, failure) => {
+    const files = loadFileShare();
+    const sharing = files.shareDownload(address);
+    if (failure) await expect(sharing).rejects.toThrow(failure);
+    else await sharing;
+    expect(calls()).toEqual(expected);
+  });
+
+  it('empties its folder at a logout, and names files safely', async () => {
+    const files = loadFileShare();
+    await files.forgetDownloads();
+    expect(fileCalls).toEqual([['delete', CACHE]]);
+    // No folder of its own, no hidden file: separators become "_", leading dots go.
+    expect(files.safeFileName('../../Reglamento 2027/ñ?.docx')).toBe('_.._Reglamento 2027_ñ_.docx');
+    expect(files.safeFileName('')).toBe('archivo');
   });
 });
 

@@ -48,4 +48,9 @@ export type WebFrameProps = {
   onProgress(progress: number | null): void;
   /** The view's renderer is gone and the view cannot be used again; it last showed `address`. */
   onRendererGone(address: string): void;
+  /**
+   * iOS: a page started a download, or loaded a file WebKit cannot show (a .docx, a .zip).
+   * Android's web view hands those to the phone's download manager by itself.
+   */
+  onDownload?(address: string): void;
 };

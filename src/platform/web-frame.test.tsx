@@ -102,6 +102,7 @@ function renderFrame() {
     onLoadError: jest.fn<void, [LoadFailure]>(),
     onProgress: jest.fn<void, [number | null]>(),
     onRendererGone: jest.fn(),
+    onDownload: jest.fn<void, [string]>(),
   } satisfies WebFrameProps;
   const handle = createRef<WebFrameHandle>();
   render(<WebFrame ref={handle} {...props} />);
@@ -238,6 +239,21 @@ describe.each(['android', 'ios'] as const)('the real web view wrapper on %s', (o
     expect(scripts).toEqual([
       ['injectJavaScript', `window.location.assign(${JSON.stringify(address)});true;`],
     ]);
+  });
+
+  // iOS: the library's download branch (apple/RNCWebViewImpl.m) runs only with a handler, and
+  // sends the response's address; Android's DownloadManager takes downloads itself.
+  it(`hands a download to the app ${os === 'ios' ? 'with its address' : 'never: Android keeps it'}`, () => {
+    const { props } = renderFrame();
+    const address = 'https://fngimnasia.es/KestroApp/documentos/reglamento-2027.docx';
+    if (os === 'ios') {
+      expect(native().hasOnFileDownload).toBe(true);
+      call('onFileDownload', { url: address, downloadUrl: address });
+      expect(props.onDownload).toHaveBeenCalledWith(address);
+    } else {
+      expect(native().onFileDownload).toBeUndefined();
+      expect(native()).toMatchObject({ downloadingMessage: 'Descargando el archivo…' });
+    }
   });
 
   it('reports a failed load with its address and code, and draws no error page of its own', () => {

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { appVersion } from './app-version';
@@ -17,6 +17,7 @@ export function WebFrame({
   onLoadError,
   onProgress,
   onRendererGone,
+  onDownload,
 }: WebFrameProps) {
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
@@ -107,6 +108,14 @@ export function WebFrame({
       onContentProcessDidTerminate={() => view.current?.reload()}
       // Android's renderer is gone: this view instance cannot be used again, a new one must start.
       onRenderProcessGone={() => onRendererGone(shown.current)}
+      // iOS only: the library's download branch (apple/RNCWebViewImpl.m, decidePolicyFor
+      // navigationResponse) runs only with this handler, for an attachment or a type WebKit
+      // cannot show; Android's DownloadManager takes those by itself.
+      onFileDownload={
+        Platform.OS === 'ios' && onDownload
+          ? (event) => onDownload(event.nativeEvent.downloadUrl)
+          : undefined
+      }
     />
   );
 }

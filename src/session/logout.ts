@@ -1,4 +1,6 @@
 import { User } from '@/api/user';
+import { runInBackground } from '@/core/console';
+import { forgetDownloads } from '@/platform/file-share';
 import { clearNotifications } from '@/notifications/notification-list';
 import { releasePushToken } from '@/notifications/push-token';
 import { appState, startNewSession } from '@/state/app-state';
@@ -28,6 +30,8 @@ export async function logOut(navigation: { push(screen: 'LoginWidget'): void }):
     clearNotifications();
     // A push's bar of the member who leaves ("Nueva notificación: …") goes with them.
     clearMessageBars();
+    // The files the last member fetched from the site (iOS) leave the cache.
+    runInBackground(forgetDownloads());
     await Promise.all([nullToken(), releasePushToken(), endWebSession()]);
     navigation.push('LoginWidget');
   } finally {

@@ -1,0 +1,5 @@
+/** The preview's browser saves a file the page offers by itself: nothing to fetch or share. */
+export async function shareDownload(): Promise<void> {}
+
+/** The preview keeps no downloads of its own. */
+export async function forgetDownloads(): Promise<void> {}
