@@ -535,4 +535,153 @@ describe('the web preview', () => {
       await page.context().close();
     });
   }
+
+  // What focus is on, by its accessible name or its text.
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
+    });
+  const focusInside = (page: Page, selector: string) =>
+    page.evaluate((found) => !!document.activeElement?.closest(found), selector);
+
+  it('360x640, keyboard only: the login starts at "Email"; the drawer and the call dialog take the focus, keep it, close on Esc and give it back', async () => {
+    const { page } = await openApp({ viewport: { width: 360, height: 640 } });
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'Email');
+    await page.goBack();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+
+    await page.getByLabel('Menú', { exact: true }).last().focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Federación Norvesa de Gimnasia').waitFor();
+    await page.waitForTimeout(300);
+    assert.ok(await focusInside(page, '[aria-label="Menú principal"]'), await focused(page));
+    for (let stop = 0; stop < 20; stop += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await focusInside(page, '[aria-label="Menú principal"]'), await focused(page));
+    }
+    await page.keyboard.press('Shift+Tab');
+    assert.ok(await focusInside(page, '[aria-label="Menú principal"]'));
+    await page.keyboard.press('Escape');
+    await page.getByText('Federación Norvesa de Gimnasia').waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'Menú');
+
+    await page.getByLabel('Llamar', { exact: true }).last().focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('¿Realmente desea llamar?').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await focused(page), 'Cancelar');
+    const dialog = page.getByRole('dialog', { name: 'Llamada' });
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    assert.equal(await page.getByLabel('Close modal').count(), 0);
+    for (const expected of ['Llamar', 'Cancelar', 'Llamar']) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), expected);
+    }
+    await shot(page, 'dialog-keyboard');
+    await page.keyboard.press('Escape');
+    await page.getByText('¿Realmente desea llamar?').waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'Llamar');
+    await page.context().close();
+  });
+
+  it("the site links' dialogs take the focus and close on Esc too", async () => {
+    const { page } = await openApp({ viewport: { width: 360, height: 640 } });
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.goBack();
+    for (const [name, message] of [
+      ['info@fngimnasia.es', '¿Desea enviar un correo?'],
+      ['985 00 00 00', '¿Realmente desea llamar?'],
+      ['Calendario 2027 (PDF)', '¿Desea descargar este archivo? Se abrirá el navegador'],
+    ]) {
+      await site(page).getByRole('link', { name }).click();
+      await page.getByText(message).waitFor();
+      await page.waitForTimeout(300);
+      assert.ok(await focusInside(page, '[role="dialog"][aria-modal="true"]'), name);
+      await page.keyboard.press('Escape');
+      await page.getByText(message).waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+
+  // A word is broken inside when its letters lie on more than one line.
+  const brokenWords = (page: Page, selector: string) =>
+    page.evaluate((found) => {
+      const broken: string[] = [];
+      for (const root of Array.from(document.querySelectorAll(found))) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = new Set(
+              Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+            );
+            if (lines.size > 1) broken.push(match[0]);
+          }
+        }
+      }
+      return broken;
+    }, selector);
+
+  it('text at 200 % (360 dp zoomed to 180): the app bar, the drawer and the dialogs stay whole, no word broken', async () => {
+    const viewport = { width: 180, height: 320 };
+    const { page } = await openApp({ viewport });
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.goBack();
+    const logo = await page.getByLabel('Portada', { exact: true }).last().boundingBox();
+    assert.ok(logo && logo.width >= 120, `the logo: ${JSON.stringify(logo)}`);
+    await page.getByLabel('Menú', { exact: true }).last().click();
+    await page.getByText('Federación Norvesa de Gimnasia').waitFor();
+    await page.getByText('Portada', { exact: true }).last().waitFor();
+    await page.waitForTimeout(400);
+    assert.deepEqual(await brokenWords(page, '[aria-label="Menú principal"]'), []);
+    await shot(page, 'drawer-200');
+    await page.keyboard.press('Escape');
+    await page.getByText('Federación Norvesa de Gimnasia').waitFor({ state: 'detached' });
+    await page.getByLabel('Llamar', { exact: true }).last().click();
+    await page.getByText('¿Realmente desea llamar?').waitFor();
+    await page.waitForTimeout(400);
+    for (const name of ['Cancelar', 'Llamar']) {
+      const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
+      assert.ok(
+        box && box.x >= 0 && box.x + box.width <= viewport.width + 0.5,
+        `${name}: ${JSON.stringify(box)}`,
+      );
+    }
+    assert.deepEqual(await brokenWords(page, '[role="dialog"]'), []);
+    await shot(page, 'dialog-call-200');
+    await page.context().close();
+  });
+
+  it("axe finds no landmark or region fault on the app's own screens", async () => {
+    const { page } = await openApp();
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    const rules = ['landmark-unique', 'region', 'landmark-one-main', 'page-has-heading-one'];
+    const findings = async (screenName: string) => {
+      const { violations } = await new AxeBuilder({ page }).withRules(rules).analyze();
+      // The site frame's own landmarks are the site's.
+      return violations.flatMap((violation) =>
+        violation.nodes
+          .filter((node) => !node.target.join(' ').startsWith('iframe'))
+          .map((node) => `${screenName}: ${violation.id} at ${node.target.join(' ')}`),
+      );
+    };
+    const found = [...(await findings('login'))];
+    await page.goBack();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+    found.push(...(await findings('home')));
+    await page.getByLabel('Menú', { exact: true }).last().click();
+    await page.getByText('Federación Norvesa de Gimnasia').waitFor();
+    found.push(...(await findings('drawer')));
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Llamar', { exact: true }).last().click();
+    await page.getByText('¿Realmente desea llamar?').waitFor();
+    found.push(...(await findings('call dialog')));
+    assert.deepEqual(found, []);
+    await page.context().close();
+  });
 });

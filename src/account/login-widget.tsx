@@ -36,6 +36,9 @@ export function LoginWidget({ navigation }: Props) {
     <Pressable
       key={con.scaffoldKey}
       accessible={false}
+      // No stop of the keyboard's own: the first is "Email".
+      focusable={false}
+      tabIndex={-1}
       role="main"
       onPress={(event) => {
         if (!pressedField(event)) Keyboard.dismiss();

@@ -42,8 +42,8 @@ export class AppErrorBoundary extends Component<Props, State> {
     }
     // Plain components only: the failure may lie in the theme or any provider above the screens.
     return (
-      <View style={[styles.fill, styles.page]}>
-        <Text style={styles.title} accessibilityRole="header">
+      <View style={[styles.fill, styles.page]} role="main">
+        <Text style={styles.title} role="heading" aria-level={1}>
           Se ha producido un error
         </Text>
         <Pressable

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -56,8 +56,15 @@ export function AppProviders({
 function BaseHome() {
   const focused = useStore(baseOnTop);
   useLayoutEffect(baseHomeDrawn, []);
+  // The preview: a covered page is out of the keyboard's way too (the browser's inert).
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const element = frame.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && element) element.inert = !focused;
+  }, [focused]);
   return (
     <View
+      ref={frame}
       style={StyleSheet.absoluteFill}
       aria-hidden={!focused}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}

@@ -1,5 +1,13 @@
-import { memo, useCallback } from 'react';
-import { FlatList, ImageBackground, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  StyleSheet,
+  Platform,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +15,7 @@ import { accountDeletionPageUrl, drawerImageUrl, privacyPolicyPageUrl } from '@/
 import { runInBackground } from '@/core/console';
 import { openInBrowserSheet } from '@/platform/launcher';
 import { AppIcon } from '@/ui/icons';
+import { useModalFocus } from '@/ui/modal-focus';
 import { palette } from '@/ui/palette';
 
 import type { MenuEntry } from './menu-file';
@@ -18,6 +27,8 @@ type Props = {
   entries: MenuEntry[];
   onEntry(entry: MenuEntry): void;
   onLogout(): void;
+  /** Closes the drawer (Esc in the preview). */
+  onClose(): void;
 };
 
 /**
@@ -28,7 +39,9 @@ export function getMenuHeader(topInset = 0) {
   return (
     <View style={[styles.header, { height: 160 + topInset }]} testID="drawer-header">
       <ImageBackground source={{ uri: drawerImageUrl }} resizeMode="cover" style={styles.picture}>
-        <Text style={styles.headerText}>Federación Norvesa de Gimnasia</Text>
+        <Text style={styles.headerText} role="heading">
+          Federación Norvesa de Gimnasia
+        </Text>
       </ImageBackground>
     </View>
   );
@@ -38,12 +51,16 @@ export function getMenuHeader(topInset = 0) {
  * One section row of the drawer: a button named after its section, the name on up to two lines
  * (long names that start alike stay told apart), then cut.
  */
-export function getLinkListTile(entry: MenuEntry, onPress: () => void) {
+export function getLinkListTile(entry: MenuEntry, onPress: () => void, withIcon = true) {
   return (
     <List.Item
       title={entry.name}
       titleNumberOfLines={2}
-      left={(props) => <AppIcon name={getIconData(entry.name)} size={24} color={props.color} />}
+      left={
+        withIcon
+          ? (props) => <AppIcon name={getIconData(entry.name)} size={24} color={props.color} />
+          : undefined
+      }
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={entry.name}
@@ -57,11 +74,13 @@ export function getLinkListTile(entry: MenuEntry, onPress: () => void) {
 const DrawerRow = memo(function DrawerRow({
   entry,
   onEntry,
+  withIcon,
 }: {
   entry: MenuEntry;
   onEntry(entry: MenuEntry): void;
+  withIcon: boolean;
 }) {
-  return getLinkListTile(entry, () => onEntry(entry));
+  return getLinkListTile(entry, () => onEntry(entry), withIcon);
 });
 
 // The federation's pages that both stores ask an app with accounts to reach from inside it: the
@@ -102,6 +121,9 @@ function AccountRows({ onLogout }: { onLogout(): void }) {
   );
 }
 
+// The screen width (dp) below which the rows go without their icons.
+const NARROW_DRAWER = 240;
+
 // Two entries may share a name and an address: the position keeps their keys apart.
 const keyOf = (entry: MenuEntry, index: number) => `${index}\u0000${entry.name}\u0000${entry.url}`;
 
@@ -114,14 +136,29 @@ export const DrawerContent = memo(function DrawerContent({
   entries,
   onEntry,
   onLogout,
+  onClose,
 }: Props) {
   const insets = useSafeAreaInsets();
+  // Open, the drawer takes the focus (its first row), keeps it and gives it back to "Menú".
+  const frame = useRef<View>(null);
+  useModalFocus(frame, open, onClose);
+  // A drawer too narrow for a long section name beside its icon (large text, a small screen)
+  // leaves the icons out, so that no word breaks inside.
+  const withIcon = useWindowDimensions().width >= NARROW_DRAWER;
   const renderRow = useCallback<ListRenderItem<MenuEntry>>(
-    ({ item }) => <DrawerRow entry={item} onEntry={onEntry} />,
-    [onEntry],
+    ({ item }) => <DrawerRow entry={item} onEntry={onEntry} withIcon={withIcon} />,
+    [onEntry, withIcon],
   );
   return (
-    <View style={styles.drawer}>
+    <View
+      ref={frame}
+      style={styles.drawer}
+      role="navigation"
+      aria-label="Menú principal"
+      // A screen reader on a phone stays in the open drawer (the preview keeps the keyboard
+      // there, and a navigation landmark takes no aria-modal).
+      accessibilityViewIsModal={Platform.OS !== 'web' && open}
+    >
       <FlatList
         data={entries}
         keyExtractor={keyOf}

@@ -218,9 +218,11 @@ describe('the drawer', () => {
     expect(drawn).toBeLessThan(100);
     // A change of the home screen (its error view) and the drawer closing and opening.
     act(() => webFrameFake.current.props.onLoadError({ url: `${homeUrl}x.html`, code: -2 }));
-    await screen.findByText('No se ha podido cargar la página');
-    fireEvent.press(screen.getByText('Reintentar'));
-    fireEvent.press(screen.getByLabelText('Menú'));
+    // Behind the open drawer, which screen readers see alone.
+    const behind = { includeHiddenElements: true };
+    await screen.findByText('No se ha podido cargar la página', behind);
+    fireEvent.press(screen.getByText('Reintentar', behind));
+    fireEvent.press(screen.getByLabelText('Menú', { ...behind, exact: true }));
     await pause(50);
     expect(icons.mock.calls.length).toBe(drawn);
     icons.mockRestore();

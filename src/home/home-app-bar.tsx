@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
@@ -78,6 +78,9 @@ function BarButton({
   );
 }
 
+// Below this width (dp) the logo would shrink beside the three buttons.
+const STACKED_BELOW = 300;
+
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 };
 
 /**
@@ -88,20 +91,33 @@ const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 2
 export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) {
   const { top } = useSafeAreaInsets();
   const live = useAfterFirstFrame();
+  // Too narrow for the logo beside the three buttons (a small phone, the preview at 200 %): the
+  // logo takes a row of its own above them, whole.
+  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  const logo = (
+    <View style={[styles.title, stacked && styles.stackedTitle]}>
+      <BarTouch live={live} label="Portada" onPress={onLogo} style={styles.logoBox}>
+        <Image
+          source={require('../../assets/images/Horizontal_white.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </BarTouch>
+    </View>
+  );
   return (
     <View>
-      <View style={[styles.bar, { paddingTop: top }]} role="banner" testID="home-app-bar">
+      <View
+        style={[styles.bar, { paddingTop: top }]}
+        role="banner"
+        // Named: the site's own pages carry a banner of their own.
+        aria-label="Velta Online"
+        testID="home-app-bar"
+      >
+        {stacked ? <View style={styles.row}>{logo}</View> : null}
         <View style={styles.row}>
           <BarButton live={live} icon="menu" label="Menú" onPress={onMenu} />
-          <View style={styles.title}>
-            <BarTouch live={live} label="Portada" onPress={onLogo} style={styles.logoBox}>
-              <Image
-                source={require('../../assets/images/Horizontal_white.png')}
-                style={styles.logo}
-                resizeMode="contain"
-              />
-            </BarTouch>
-          </View>
+          {stacked ? <View style={styles.title} /> : logo}
           <BarButton live={live} icon="notifications" label="Notificaciones" onPress={onBell} />
           <BarButton live={live} icon="phone" label="Llamar" onPress={onCall} />
         </View>
@@ -125,6 +141,7 @@ const styles = StyleSheet.create({
   // The preview and iOS have no ripple: a pressed button shows a light circle.
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  stackedTitle: { paddingHorizontal: 8 },
   logoBox: { flex: 1, height: 48, justifyContent: 'center' },
   // Contained in its box and aligned to the box's left centre.
   logo: { height: 48, width: '100%', alignSelf: 'flex-start' },

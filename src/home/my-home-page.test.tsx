@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { pause } from '../../test/eventually';
@@ -45,9 +44,13 @@ function tap(address: string): boolean {
 const DOWNLOAD = '¿Desea descargar este archivo? Se abrirá el navegador';
 const CHAT = '¿Desea enviar un whatsapp?';
 
+// Every dialog's message, the ones beneath the dialog on top included (a screen reader sees only
+// the top one: each dialog is modal).
 function openMessages() {
   return screen
-    .queryAllByText(/^¿Desea (descargar este archivo|enviar un whatsapp)/)
+    .queryAllByText(/^¿Desea (descargar este archivo|enviar un whatsapp)/, {
+      includeHiddenElements: true,
+    })
     .map((node) => node.props.children);
 }
 
@@ -218,14 +221,30 @@ describe('hand-off dialogs', () => {
     expect(screen.getAllByText(EMAIL)).toHaveLength(1);
   });
 
+  it('a dialog is modal for a screen reader, which starts on it; its backdrop is no control', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await renderHome();
+    tap('tel:+34985000000');
+    expect(screen.getByTestId('dialog').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Llamada',
+      accessibilityViewIsModal: true,
+    });
+    await waitFor(() => expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus'));
+    expect(screen.queryByLabelText('Close modal', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }).props,
+    ).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    focus.mockRestore();
+  });
+
   it('a dialog closed by a tap outside lets the next one through', async () => {
     await renderHome();
     tap('tel:+34985000000');
     expect(screen.getByText('¿Realmente desea llamar?')).toBeTruthy();
-    act(() => {
-      // A tap outside (the back action) closes the dialog without a button.
-      screen.UNSAFE_getByType(Dialog).props.onDismiss();
-    });
+    // A tap outside closes the dialog without a button.
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('¿Realmente desea llamar?')).toBeNull());
     tap('mailto:info@fngimnasia.es');
     expect(screen.getByText(EMAIL)).toBeTruthy();

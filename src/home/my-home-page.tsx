@@ -212,7 +212,12 @@ export function MyHomePage({ navigation, focused }: Props) {
         onCall={() => llamarDialog()}
       />
       {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
-      <View role="main" style={[styles.body, { paddingBottom: bottom }]}>
+      <View
+        role="main"
+        // Named: the site's own pages carry a main landmark of their own.
+        aria-label="Página de la federación"
+        style={[styles.body, { paddingBottom: bottom }]}
+      >
         {life.webFrame}
         {failedAddress !== null ? <LoadErrorView onRetry={life.retryFailedLoad} /> : null}
       </View>

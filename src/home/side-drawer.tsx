@@ -82,6 +82,12 @@ export const SideDrawer = memo(function SideDrawer({
   }, []);
 
   const wide = open || moving;
+  const close = useCallback(() => onOpenChange(false), [onOpenChange]);
+  // Large text or a narrow screen: the drawer takes the screen's width, so that a word of a row
+  // or of the header never breaks inside.
+  const { fontScale } = window;
+  const drawerWidth =
+    fontScale >= 1.5 || window.width < 300 ? window.width : Math.min(window.width - 56, 320);
   return (
     <View
       style={wide ? StyleSheet.absoluteFill : styles.hidden}
@@ -102,7 +108,7 @@ export const SideDrawer = memo(function SideDrawer({
         onTransitionStart={startMoving}
         onTransitionEnd={onTransitionEnd}
         configureGestureHandler={(pan) => pan.withTestId('drawer-swipe')}
-        drawerStyle={styles.drawer}
+        drawerStyle={[styles.drawer, { width: drawerWidth }]}
         overlayAccessibilityLabel="Cerrar menú"
         // The closed drawer is a layer of no width: its rows would stand in the page as
         // invisible buttons for a screen reader or a keyboard, so they are drawn only while it
@@ -110,7 +116,13 @@ export const SideDrawer = memo(function SideDrawer({
         renderDrawerContent={() =>
           wide ? (
             <PaperScope>
-              <DrawerContent open={open} entries={entries} onEntry={onEntry} onLogout={onLogout} />
+              <DrawerContent
+                open={open}
+                entries={entries}
+                onEntry={onEntry}
+                onLogout={onLogout}
+                onClose={close}
+              />
             </PaperScope>
           ) : null
         }

@@ -74,7 +74,14 @@ export function NotificationsView({ navigation }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} role="banner">
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Atrás" />
-        <Appbar.Content title="Notificaciones" />
+        {/* Whole at any text size: the title goes to a second line before it is cut. */}
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" numberOfLines={2} role="heading">
+              Notificaciones
+            </Text>
+          }
+        />
       </Appbar.Header>
       <View role="main" style={styles.content}>
         {getNotificationList(notificaciones_usuarios, count, bottom)}

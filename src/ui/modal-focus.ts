@@ -1,0 +1,61 @@
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+const FOCUSABLE =
+  'button, [href], input, select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * What a dialog or an open drawer does for a keyboard and a screen reader while it is `active`:
+ * the focus goes to its first control (the preview: the browser's focus; the phones: the screen
+ * reader's), Tab and Shift-Tab stay inside it, Esc closes it (the preview; the phones' back is
+ * the back action), and when it closes the focus goes back to where it was.
+ */
+export function useModalFocus(
+  container: RefObject<unknown>,
+  active: boolean,
+  onEscape: () => void,
+): void {
+  useEffect(() => {
+    if (!active) return;
+    if (Platform.OS !== 'web') {
+      // The screen reader starts on it: VoiceOver and TalkBack read it out.
+      const host = container.current;
+      if (host) AccessibilityInfo.sendAccessibilityEvent(host as never, 'focus');
+      return;
+    }
+    const root = container.current as HTMLElement | null;
+    if (!root || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    const controls = () =>
+      Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+        (element) =>
+          !element.hasAttribute('disabled') && element.getAttribute('aria-hidden') !== 'true',
+      );
+    controls()[0]?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onEscape();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const list = controls();
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? list[list.length - 1]
+          : list[at - 1]
+        : at === -1 || at === list.length - 1
+          ? list[0]
+          : list[at + 1];
+      event.preventDefault();
+      next.focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before && document.contains(before)) before.focus();
+    };
+  }, [active, container, onEscape]);
+}
