@@ -64,7 +64,8 @@ describe('the notifications screen', () => {
   it('shows an entry that arrives while it is open only after it is opened again', async () => {
     addNotificationIfNew(entry(1));
     const app = renderApp('MyHomePage');
-    await waitFor(() => expect(app.navigation.isReady()).toBe(true));
+    // A logged-out start: the session check's login screen comes first, not in the middle.
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     act(() => app.navigation.navigate('NotificationsView'));
     await screen.findByText('Título 1');
     act(() => void addNotificationIfNew(entry(2)));
