@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from '@/app/main';
+import { main } from '@/root/main';
 
 main(registerRootComponent);

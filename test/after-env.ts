@@ -5,8 +5,9 @@ import { setHttpFetch } from '@/platform/http';
 import { REPLY_LIMITS, replyLimits } from '@/api/repository';
 import { forgetSessionMemory } from '@/session/session-store';
 import { clearNotifications } from '@/notifications/notification-list';
-import { resetAppState, startNewSession } from '@/state/app-state';
+import { resetAppState, startNewSession } from '@/session/app-state';
 import { forgetPushToken } from '@/notifications/push-token';
+import { forgetMessaging } from '@/notifications/messaging';
 import { resetWebSession } from '@/session/web-session';
 import { forgetHandOffDialogs } from '@/home/hand-off-dialogs';
 import { clearDialogs } from '@/ui/dialogs';
@@ -95,6 +96,7 @@ beforeEach(async () => {
   // Whatever the test before followed (a member, a restore) belongs to a session that has ended.
   startNewSession();
   resetAppState();
+  forgetMessaging();
   forgetPushToken();
   resetWebSession();
   clearNotifications();

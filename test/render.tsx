@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { AppProviders, AppScreens } from '@/app/my-app';
+import { AppProviders, AppScreens } from '@/root/my-app';
 import type { RootStackParamList } from '@/ui/routes';
 
 /**

@@ -6,7 +6,7 @@ import type { JsonValue } from '@/api/json';
 import { getLogin } from '@/api/repository';
 import { writeSessionRecord } from '@/session/session-store';
 import { User } from '@/api/user';
-import { currentSession, startNewSession } from '@/state/app-state';
+import { currentSession, startNewSession } from '@/session/app-state';
 import { failureKind, log, runInBackground } from '@/core/console';
 import { pushTokenForLogin, requestPushToken } from '@/notifications/push-token';
 import { showMessageBar } from '@/ui/message-bars';

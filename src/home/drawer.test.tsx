@@ -17,7 +17,7 @@ import * as menuIcons from './menu-icons';
 import { homeUrl } from '@/config/settings';
 import { replyLimits } from '@/api/limited-request';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
-import { appState } from '@/state/app-state';
+import { appState } from '@/session/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 async function openDrawer() {

@@ -1,5 +1,5 @@
 import { getNotificaciones, replyLimits } from '@/api/repository';
-import { currentSession } from '@/state/session-counter';
+import { currentSession } from '@/session/session-counter';
 import { log } from '@/core/console';
 import { restoresSettled } from '@/session/restore-progress';
 

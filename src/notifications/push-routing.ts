@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import { failureKind, log, runInBackground } from '@/core/console';
 import type { PushMessage } from '@/platform/push-client';
 import { logoutUnderWay } from '@/session/logout';
-import { _firebaseMessaging } from '@/state/app-state';
+import { _firebaseMessaging } from '@/notifications/messaging';
 import { showMessageBar } from '@/ui/message-bars';
 
 import { catchUpNotifications, followsMember, freshNotifications } from './notification-feed';

@@ -1,7 +1,7 @@
 import { failureKind, log } from '@/core/console';
 import { withinDeadline } from '@/core/deadline';
 import { readPreference, removePreference, writePreference } from '@/platform/preferences';
-import { _firebaseMessaging } from '@/state/app-state';
+import { _firebaseMessaging } from '@/notifications/messaging';
 
 /**
  * How long the push service may take to answer a token request or a release, in milliseconds:

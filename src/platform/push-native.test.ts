@@ -17,7 +17,8 @@ import { last, logIn, logOut } from '../../test/member';
 import { standIn } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
-import * as appState from '@/state/app-state';
+import * as appState from '@/session/app-state';
+import * as messaging from '@/notifications/messaging';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 import { homeUrl } from '@/config/settings';
 import { forgetSessionMemory, writeSessionRecord } from '@/session/session-store';
@@ -144,7 +145,7 @@ describe('the push token of a login on iOS', () => {
         push = jest.requireActual<typeof import('./push')>('./push');
       });
       // The app's one push client is the real one over the library's JavaScript.
-      spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(push.createPushClient());
+      spy = jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(push.createPushClient());
       const controller = new UserController();
       await eventually(() =>
         expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
@@ -168,7 +169,9 @@ describe('the push token at a logout', () => {
     jest.isolateModules(() => {
       push = jest.requireActual<typeof import('./push')>('./push');
     });
-    const spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(push.createPushClient());
+    const spy = jest
+      .spyOn(messaging, '_firebaseMessaging')
+      .mockReturnValue(push.createPushClient());
     try {
       await writeSessionRecord('tok-ana-7f3c9a');
       const app = renderApp();
@@ -214,7 +217,7 @@ describe('what a push leads to, through the library', () => {
       emitter =
         jest.requireActual<typeof import('react-native')>('react-native').DeviceEventEmitter;
     });
-    spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(real.createPushClient());
+    spy = jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(real.createPushClient());
     Object.assign(NativeModules.NativeRNFBTurboMessaging as object, {
       getInitialNotification: async () => {
         const given = initial;
@@ -383,7 +386,7 @@ describe("a shared phone's push token, through the library", () => {
     jest.isolateModules(() => {
       real = jest.requireActual<typeof import('./push')>('./push');
     });
-    spy = jest.spyOn(appState, '_firebaseMessaging').mockReturnValue(real.createPushClient());
+    spy = jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(real.createPushClient());
     pushDeadline.ms = 300;
   });
   afterEach(() => {

@@ -3,7 +3,7 @@ import { runInBackground } from '@/core/console';
 import { forgetDownloads } from '@/platform/file-share';
 import { clearNotifications } from '@/notifications/notification-list';
 import { releasePushToken } from '@/notifications/push-token';
-import { appState, startNewSession } from '@/state/app-state';
+import { appState, startNewSession } from '@/session/app-state';
 import { clearMessageBars } from '@/ui/message-bars';
 
 import { nullToken } from './session-store';

@@ -4,7 +4,7 @@ import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { standIn, whileServerDown } from '../../test/stand-in';
 
-import { appState } from '@/state/app-state';
+import { appState } from '@/session/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 import { getToken } from './session-restore';

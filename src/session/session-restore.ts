@@ -1,5 +1,5 @@
 import { followNotifications } from '@/notifications/notification-feed';
-import { appState, currentSession } from '@/state/app-state';
+import { appState, currentSession } from '@/session/app-state';
 import { failureKind, log, reportUnhandledFailure, runInBackground } from '@/core/console';
 
 import { isJsonObject, type JsonValue } from '@/api/json';

@@ -6,7 +6,7 @@ import { secureFake } from '../../test/fakes/secure-storage';
 import { eventually, pause } from '../../test/eventually';
 
 import { UserController } from '@/account/user-controller';
-import { appState } from '@/state/app-state';
+import { appState } from '@/session/app-state';
 
 import { getToken } from './session-restore';
 import {

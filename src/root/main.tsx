@@ -1,27 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { initializeDefaultApp } from '@/platform/push';
 import { quietKnownLibraryNotices } from '@/platform/library-notices';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
 import { loadWebSessionMode } from '@/session/web-session';
 
 import { AppErrorBoundary } from './app-error-boundary';
-import { describeFailure, log, runInBackground } from '@/core/console';
+import { runInBackground } from '@/core/console';
+import { initializePush } from '@/notifications/push-start';
 import { MyApp } from './my-app';
 
-/**
- * Initialises the push service's default app. A failure (a build without push configuration) is
- * written to the console and the app runs without a push token: the push service is optional.
- */
-export async function initializePush(): Promise<void> {
-  try {
-    await initializeDefaultApp();
-  } catch (error) {
-    log(`Push service unavailable, running without a push token: ${describeFailure(error)}`);
-  }
-}
+export { initializePush };
 
 /**
  * Shows the app once the push service's start has been waited for; at once when there is none to

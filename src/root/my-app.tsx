@@ -4,10 +4,9 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { MyHomePage } from '@/home/my-home-page';
-import { initializeDefaultApp } from '@/platform/push';
 
-import { _firebaseMessaging } from '@/state/app-state';
-import { describeFailure, log, runInBackground } from '@/core/console';
+import { startPushInBackground } from '@/notifications/push-start';
+import { describeFailure, log } from '@/core/console';
 import { useStore } from '@/core/observable-store';
 import { DialogHost } from '@/ui/dialogs';
 import { MessageBarHost } from '@/ui/message-bars';
@@ -17,12 +16,6 @@ import { useAfterFirstFrame } from '@/ui/after-first-frame';
 
 import type { NavigatorLayerProps } from './app-navigator';
 import { baseHomeDrawn, baseNavigation, baseOnTop } from './navigator-link';
-
-/** Starts the push service once more and asks for notification permission, waiting for neither. */
-export function startPushInBackground(): void {
-  runInBackground(initializeDefaultApp());
-  runInBackground((async () => _firebaseMessaging().requestPermission())());
-}
 
 /**
  * Theme, icons, safe-area insets, message bars and dialogs around any content (the app, or a

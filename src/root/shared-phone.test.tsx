@@ -21,7 +21,7 @@ import {
 } from '@/session/session-store';
 import { homeUrl } from '@/config/settings';
 import { replyLimits } from '@/api/repository';
-import { appState } from '@/state/app-state';
+import { appState } from '@/session/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 // One phone, two members: after "Desconectar" nothing of the member before may come back, however

@@ -11,7 +11,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { runInBackground } from '@/core/console';
@@ -21,17 +21,14 @@ import { MyHomePage } from '@/home/my-home-page';
 import { catchUpNotifications } from '@/notifications/notification-feed';
 import { usePushRouting } from '@/notifications/push-routing';
 import { onAppForeground } from '@/platform/app-foreground';
-import { loadedOnFirstUse } from '@/ui/loaded-on-first-use';
-import { ScreenUnavailable } from '@/ui/retry-view';
 import type { RootStackParamList } from '@/ui/routes';
 import { navigationTheme } from '@/ui/theme';
 
+import { lazyScreen } from './lazy-screen';
 import { LoginScreen } from './login-screen';
 import { attachNavigator, baseOnTop } from './navigator-link';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const loadingStyle = { flex: 1, backgroundColor: '#121212' } as const;
 
 // The stack itself is see-through (its container takes the theme's background: iOS's
 // nativeContainerStyle, the preview's screens), so that the first home screen shows through its
@@ -41,28 +38,6 @@ const layerTheme = {
   colors: { ...navigationTheme.colors, background: 'transparent' },
 };
 const screenBackground = { backgroundColor: navigationTheme.colors.background };
-
-// A screen loaded the first time it is opened, on the app's dark background meanwhile. The first
-// screen (the home page, with the login over it on a first start) needs none of these, so their
-// code (the registration form's date picker among it) is not evaluated before the web view starts.
-// The screen comes in the component library's scope, whose code is loaded with it; in the preview,
-// a fetch that fails shows "Reintentar" in the screen's place.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return loadedOnFirstUse<P>(
-    async () => {
-      const [Loaded, { PaperScope }] = await Promise.all([load(), import('@/ui/paper-scope')]);
-      return function ScopedScreen(props: P) {
-        return (
-          <PaperScope>
-            <Loaded {...props} />
-          </PaperScope>
-        );
-      };
-    },
-    <View style={loadingStyle} />,
-    ScreenUnavailable,
-  );
-}
 
 const RegisterWidget = lazyScreen(
   async () => (await import('@/account/register-widget')).RegisterWidget,

@@ -1,5 +1,3 @@
-import { createPushClient } from '@/platform/push';
-import type { PushClient } from '@/platform/push-client';
 import type { User } from '@/api/user';
 
 export { currentSession, startNewSession } from './session-counter';
@@ -10,17 +8,8 @@ export const appState: { currentUser: User | null; storedToken: string | null } 
   storedToken: null,
 };
 
-let messaging: PushClient | null = null;
-
-/** The app's one push-messaging client, created on first use. */
-export function _firebaseMessaging(): PushClient {
-  messaging ??= createPushClient();
-  return messaging;
-}
-
-/** Forgets the push client, the user and the token (tests). */
+/** Forgets the user and the token (tests). */
 export function resetAppState(): void {
-  messaging = null;
   appState.currentUser = null;
   appState.storedToken = null;
 }
