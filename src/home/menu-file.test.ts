@@ -36,7 +36,7 @@ describe('the menu-file reader', () => {
     const members = { a: entry('Portada'), b: entry('Eventos', extra), c: entry('Noticias') };
     const menu = readMenuFile(null, file(members));
     expect(menu.entries.map((e) => e.name)).toEqual(['Portada', 'Noticias']);
-    expect(menu.skipped).toEqual([{ position: 2, reason }]);
+    expect(menu.skipped).toEqual([{ position: 2, reason, motivo: expect.any(String) }]);
   });
 
   it('keeps every valid row, in order, around an escaped quote, a nested extra member and a non-object', () => {

@@ -1,10 +1,14 @@
 import { isJsonObject, type JsonValue } from '@/api/json';
+import { isWebAddress } from '@/platform/launch-kind';
 
 /** One section of the drawer, as the site's menu file gives it. */
 export type MenuEntry = { name: string; url: string; icon: string; inApp: string };
 
-/** An entry the reader left out, with its position in the file (from 1) and the reason. */
-export type SkippedEntry = { position: number; reason: string };
+/**
+ * An entry the reader left out, with its position in the file (from 1) and the reason: in English
+ * for the console, in Spanish (`motivo`) for the site's editors.
+ */
+export type SkippedEntry = { position: number; reason: string; motivo: string };
 
 export type MenuEncoding = 'UTF-8' | 'US-ASCII' | 'ISO-8859-1';
 
@@ -153,15 +157,47 @@ export function parseIconNumber(text: string): bigint | null {
 
 const MEMBER_NAMES = ['name', 'url', 'icon', 'inApp'] as const;
 
-// Why an entry cannot become a drawer row; null when it can.
-function entryFault(value: JsonValue): string | null {
-  if (!isJsonObject(value)) return 'the entry is not a JSON object';
+// Why an entry cannot become a drawer row, in English and in Spanish; null when it can.
+function entryFault(value: JsonValue): { reason: string; motivo: string } | null {
+  if (!isJsonObject(value))
+    return { reason: 'the entry is not a JSON object', motivo: 'la entrada no es un objeto JSON' };
   for (const member of MEMBER_NAMES) {
-    if (!(member in value)) return `"${member}" is missing`;
-    if (typeof value[member] !== 'string') return `"${member}" is not a JSON string`;
+    if (!(member in value))
+      return { reason: `"${member}" is missing`, motivo: `falta "${member}"` };
+    if (typeof value[member] !== 'string')
+      return {
+        reason: `"${member}" is not a JSON string`,
+        motivo: `"${member}" no es un texto JSON (va entre comillas)`,
+      };
   }
-  if (parseIconNumber(value.icon as string) === null) return `"icon" is not an integer`;
+  if (parseIconNumber(value.icon as string) === null)
+    return { reason: `"icon" is not an integer`, motivo: '"icon" no es un número entero' };
   return null;
+}
+
+/** What a tap on a drawer row does. */
+export type RowAction =
+  /** Its page loads in the app's web view ("inApp": "1" and an http or https address). */
+  | { kind: 'in-app' }
+  /** It is handed to the phone: the browser sheet for the site's own app pages, else its app. */
+  | { kind: 'outside' }
+  /** Nothing: an in-app row whose address is no web page ("javascript:", a relative address). */
+  | { kind: 'refused'; reason: string; motivo: string };
+
+/**
+ * The rule of a row's tap, as the home screen applies it: an in-app row loads web pages only
+ * (an absolute http or https address), since anything else would run in the page or load
+ * nothing.
+ */
+export function rowAction(entry: MenuEntry): RowAction {
+  if (entry.inApp !== '1') return { kind: 'outside' };
+  if (isWebAddress(entry.url)) return { kind: 'in-app' };
+  return {
+    kind: 'refused',
+    reason: 'has no loadable address',
+    motivo:
+      'se abre en la app, pero su dirección no es una página web completa (http:// o https://)',
+  };
 }
 
 /**
@@ -183,7 +219,7 @@ export function readMenuFile(contentType: string | null, body: Uint8Array): Menu
   orderedMembers(text).forEach((value, index) => {
     const fault = entryFault(value);
     if (fault !== null) {
-      skipped.push({ position: index + 1, reason: fault });
+      skipped.push({ position: index + 1, ...fault });
       return;
     }
     const entry = value as Record<(typeof MEMBER_NAMES)[number], string>;

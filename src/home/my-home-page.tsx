@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeUrl } from '@/config/settings';
 import { leaveApp } from '@/platform/app-exit';
-import { isWebAddress } from '@/platform/launch-kind';
 import { openDefault, openInBrowserSheet } from '@/platform/launcher';
 import type { WebFrameHandle } from '@/platform/web-frame-types';
 import { getToken } from '@/session/session-restore';
@@ -23,7 +22,7 @@ import { HomeAppBar } from './home-app-bar';
 import { LoadErrorView } from './load-error-view';
 import { useWebFrameLife } from './use-web-frame-life';
 import { descargarMenu } from './menu-download';
-import type { MenuEntry } from './menu-file';
+import { rowAction, type MenuEntry } from './menu-file';
 
 /** What a home screen asks of the navigation it stands in. */
 export type HomeNavigation = {
@@ -184,14 +183,15 @@ export function MyHomePage({ navigation, focused }: Props) {
 
   // Stable handlers, so that the drawer's rows are not drawn again on every change of this screen.
   const openEntry = useCallback((entry: MenuEntry) => {
-    if (entry.inApp === '1') {
-      // An in-app row loads web pages only: a "javascript:" address would run in the page.
-      if (isWebAddress(entry.url)) {
-        webController.current?.loadUrl(entry.url);
-        setDrawerOpen(false);
-      } else {
-        log(`menu.json: "${entry.name}" has no loadable address`);
-      }
+    const action = rowAction(entry);
+    if (action.kind === 'in-app') {
+      webController.current?.loadUrl(entry.url);
+      setDrawerOpen(false);
+      return;
+    }
+    // An in-app row loads web pages only: a "javascript:" address would run in the page.
+    if (action.kind === 'refused') {
+      log(`menu.json: "${entry.name}" ${action.reason}`);
       return;
     }
     // A page of the site's own app part would come straight back into the app as a verified
