@@ -4,6 +4,7 @@
 // and then this process: nothing is left answering on the port.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 
 import { ensurePackages } from './setup.mjs';
@@ -50,6 +51,23 @@ function run(args) {
     child = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env });
     child.on('exit', (code) => resolve(code ?? 1));
   });
+}
+
+// A port already taken (another npm start) stops this one before it builds: a build would
+// replace the files the running server is serving.
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const free = await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', () => resolve(false));
+  probe.listen(port, host, () => probe.close(() => resolve(true)));
+});
+if (!free) {
+  console.error(
+    `Port ${port} on ${host} is taken (another npm start?): stop that one, or pick another ` +
+      `port with PORT=${port + 1} npm start`,
+  );
+  process.exit(1);
 }
 
 if (process.argv[2] !== '--no-build') {

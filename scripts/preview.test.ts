@@ -4,8 +4,8 @@
 // `npm start` as a whole: a SIGTERM or SIGINT sent to the start process alone ends what it started
 // (the web build, the stand-in server), and a taken port is named in one line.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -99,17 +99,37 @@ describe.each([
   }, 180_000);
 });
 
-it('names a taken port and the PORT setting in one line', async () => {
-  const taken = await listen(0);
-  const { port } = taken.address() as { port: number };
-  try {
-    const started = start(port, ['--no-build'], buildDir);
-    expect(await started.exited).toBe(1);
-    expect(started.output().trim()).toBe(
-      `Port ${port} on 127.0.0.1 is taken (another npm start?): stop that one, or pick another ` +
-        `port with PORT=${port + 1} npm start`,
-    );
-  } finally {
-    await close(taken);
-  }
-}, 60_000);
+it.each([
+  ['before it builds', [] as string[]],
+  ['without a build', ['--no-build']],
+])(
+  'a second start on a taken port stops %s, names the port and the PORT setting in one line, and leaves the first serving',
+  async (_case, startArgs) => {
+    // The first npm start: what holds the port, and the build it serves.
+    const taken = await listen(0);
+    const { port } = taken.address() as { port: number };
+    const own = mkdtempSync(path.join(tmpdir(), 'velta-second-start-'));
+    const secondBuild = path.join(own, 'dist');
+    try {
+      const started = start(port, startArgs, secondBuild);
+      expect(await started.exited).toBe(1);
+      expect(started.output().trim()).toBe(
+        `Port ${port} on 127.0.0.1 is taken (another npm start?): stop that one, or pick another ` +
+          `port with PORT=${port + 1} npm start`,
+      );
+      // Nothing was built, and the first one still answers.
+      expect(existsSync(secondBuild)).toBe(false);
+      await new Promise<void>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.end();
+          resolve();
+        });
+        socket.on('error', reject);
+      });
+    } finally {
+      await close(taken);
+      rmSync(own, { recursive: true, force: true });
+    }
+  },
+  60_000,
+);

@@ -220,7 +220,7 @@ describe('the registration screen', () => {
     expect(JSON.stringify(user)).not.toContain('texto');
     // After a change of mode the new form shows what the record holds.
     fireEvent.press(screen.getByText('PARTICULAR'));
-    expect(screen.getByLabelText('Nombre').props.defaultValue).toBe('Ana');
+    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Ana');
     register.mockRestore();
   });
 

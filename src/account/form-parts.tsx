@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
@@ -59,7 +59,11 @@ type FieldProps = {
   ref?: Ref<NativeTextInput>;
 };
 
-/** An outlined field of the account forms; it keeps its own text and reports every change. */
+/**
+ * An outlined field of the account forms; it keeps its own text and reports every change. The
+ * text is a string from the first draw (empty, or `defaultValue`): the browser's input is
+ * controlled from the start, never switched from uncontrolled to controlled by the first key.
+ */
 export function OutlinedField({
   label,
   onChangeText,
@@ -75,6 +79,7 @@ export function OutlinedField({
   ref,
 }: FieldProps) {
   const reveal = useContext(RevealFocusedField);
+  const [text, setText] = useState(defaultValue ?? '');
   return (
     <TextInput
       ref={ref}
@@ -96,8 +101,11 @@ export function OutlinedField({
       accessibilityLabel={accessibleName ?? label}
       accessibilityValue={accessibleValue ? { text: accessibleValue } : undefined}
       placeholder=""
-      defaultValue={defaultValue}
-      onChangeText={onChangeText}
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        onChangeText(next);
+      }}
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}

@@ -85,6 +85,21 @@ beforeEach(() => {
   toNative.length = 0;
 });
 
+// Each test loads the library afresh (jest.isolateModules), and each load registers its headless
+// task again under the same key: React Native's notice about that is expected here, and only it.
+const HEADLESS_AGAIN =
+  "registerHeadlessTask or registerCancellableHeadlessTask called multiple times for same key 'ReactNativeFirebaseMessagingHeadlessTask'";
+const warn = console.warn;
+beforeAll(() => {
+  console.warn = (...args: unknown[]) => {
+    if (args[0] === HEADLESS_AGAIN) return;
+    warn(...args);
+  };
+});
+afterAll(() => {
+  console.warn = warn;
+});
+
 it('asks iOS for alert, badge and sound, and for no CarPlay, critical, provisional or announcement', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
   let push!: typeof import('./push');

@@ -1,0 +1,76 @@
+// npm run phone: the loop for a debug build on a phone (made once with `npx expo run:android` or
+// `npx expo run:ios`, which loads its JavaScript from Metro). It starts the stand-in site and API
+// on this machine's network address and Metro on the network (`expo start --host lan`), with the
+// app's settings pointing at that address, so that a phone on the same network reaches both.
+// Ctrl-C ends both.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensurePackages } from './setup.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+ensurePackages();
+
+/** The first IPv4 address of this machine that another device can reach (not the loopback). */
+function lanAddress(interfaces = os.networkInterfaces()) {
+  for (const list of Object.values(interfaces)) {
+    for (const entry of list ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    }
+  }
+  return null;
+}
+
+const address = process.env.VELTA_PHONE_HOST ?? lanAddress();
+if (!address) {
+  console.error(
+    'No network address a phone could reach was found: connect this machine to the phone’s ' +
+      'network, or name the address with VELTA_PHONE_HOST=192.168.1.20 npm run phone',
+  );
+  process.exit(1);
+}
+const standInPort = Number(process.env.PORT ?? 8787);
+const origin = `http://${address}:${standInPort}`;
+
+const require = createRequire(path.join(ROOT, 'package.json'));
+const expoCli = require.resolve('expo/bin/cli');
+const children = [];
+let stopping = false;
+function stop(code = 0) {
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 300).unref();
+}
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+
+function start(args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    stdio: ['inherit', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) stop(code ?? 1);
+  });
+}
+
+console.log(`The stand-in site and API for the phone: ${origin}/KestroApp/ and ${origin}/api/`);
+// On the address the phone reaches (the menu file's addresses are written with it); without the
+// web preview.
+start(['--import', 'tsx', 'server/main.ts'], {
+  PORT: String(standInPort),
+  HOST: address,
+  SERVE_WEB_BUILD: '0',
+});
+start([expoCli, 'start', '--host', 'lan'], {
+  EXPO_PUBLIC_SITE_BASE_URL: origin,
+  EXPO_PUBLIC_API_BASE_URL: `${origin}/`,
+  EXPO_PUBLIC_REGISTRATION_URL: '/KestroApp/registro.html',
+  EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: '/KestroApp/baja.html',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: '/KestroApp/privacidad.html',
+});
