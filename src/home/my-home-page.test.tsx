@@ -493,6 +493,24 @@ describe('a file the site offers, on iOS', () => {
     await waitFor(() => expect(fileShareFake.shared).toEqual(fails ? [] : [address]));
   });
 
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('a PDF the page shows on %s: a bar offers to share it (%s)', async (os, offered) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await renderHome();
+    const address = `${homeUrl}documentos/normativa-2027.pdf`;
+    tap(address);
+    if (!offered) {
+      await pause(100);
+      expect(screen.queryByText('Documento PDF')).toBeNull();
+      return;
+    }
+    expect(await screen.findByText('Documento PDF')).toBeTruthy();
+    fireEvent.press(screen.getByText('Compartir'));
+    await waitFor(() => expect(fileShareFake.shared).toEqual([address]));
+  });
+
   it('goes at a logout, with the rest of the last member', async () => {
     const app = await renderHome();
     fireEvent.press(screen.getByLabelText('Menú'));

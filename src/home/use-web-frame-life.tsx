@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { homeUrl } from '@/config/settings';
 import { failureKind, log, runInBackground } from '@/core/console';
 import { shareDownload } from '@/platform/file-share';
+import { Platform } from 'react-native';
 import { showMessageBar } from '@/ui/message-bars';
 import { ObservableStore, useStore } from '@/core/observable-store';
 import { webSession } from '@/session/web-session';
@@ -12,6 +13,18 @@ import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
 
 import { describeScheme, isUnreachablePage } from './link-rules';
 import { checkDownload, onNavigationRequest } from './navigation-handlers';
+
+// How long the bar that offers to share a PDF stays.
+const PDF_BAR_MS = 6000;
+
+/** True for an address whose path ends in ".pdf" (the site's documents). */
+export function isPdfAddress(address: string): boolean {
+  try {
+    return /\.pdf$/i.test(new URL(address).pathname);
+  } catch {
+    return false;
+  }
+}
 
 type Options = {
   /** The handle of the web view shown now, set by the view itself. */
@@ -140,16 +153,6 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
     [progress, onLoadedAfterRetry],
   );
 
-  const onPageStart = useCallback(
-    (address: string) => {
-      pageAddress.current = address;
-      loadEnded.current = false;
-      setFailedAddress(null);
-      checkDownload(address, onTop());
-    },
-    [onTop],
-  );
-
   // iOS: a file the page offers is fetched into the cache and offered through the share sheet.
   const onDownload = useCallback(
     (address: string) => {
@@ -163,6 +166,23 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
       );
     },
     [onTop],
+  );
+
+  const onPageStart = useCallback(
+    (address: string) => {
+      pageAddress.current = address;
+      loadEnded.current = false;
+      setFailedAddress(null);
+      checkDownload(address, onTop());
+      // iOS shows a PDF in the page itself, with no way to keep it: a bar offers to share it.
+      if (Platform.OS === 'ios' && isPdfAddress(address) && onTop()) {
+        showMessageBar('Documento PDF', PDF_BAR_MS, {
+          label: 'Compartir',
+          onPress: () => onDownload(address),
+        });
+      }
+    },
+    [onTop, onDownload],
   );
 
   const webFrame = useMemo(
