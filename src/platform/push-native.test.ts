@@ -446,6 +446,18 @@ describe("a shared phone's push token, through the library", () => {
     },
   );
 
+  it('a login that holds a current token sends it without asking again', async () => {
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    await eventually(() =>
+      expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
+    );
+    logIn('ana@fngimnasia.es', 'gimnasia2026');
+    await waitFor(() => expect(app.routes()).toHaveLength(3));
+    expect(logins()).toEqual(['push-ana']);
+    expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1);
+  });
+
   it("the first login screen, reached again by going back, sends Luis's new token", async () => {
     const app = renderApp();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
