@@ -11,11 +11,11 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { runInBackground } from '@/core/console';
-import { ObservableStore, useStore } from '@/core/observable-store';
+import { useStore } from '@/core/observable-store';
 import { useIncomingLinks } from '@/home/incoming-links';
 import { MyHomePage } from '@/home/my-home-page';
 import { catchUpNotifications } from '@/notifications/notification-feed';
@@ -64,7 +64,7 @@ const webLinking: LinkingOptions<RootStackParamList> = {
 };
 
 // Whether the stack's first route stands for the home screen drawn beneath the navigator.
-const baseStandsIn = new ObservableStore(false);
+const BaseStandsIn = createContext(false);
 
 // A home screen route. The stack's first route stands for the first home screen, which is drawn
 // beneath the navigator (before it): it draws nothing and lets that screen show through. Every
@@ -75,8 +75,8 @@ function HomeRoute({
 }: NativeStackScreenProps<RootStackParamList, 'MyHomePage'>) {
   const index = useNavigationState((state) => state.routes.findIndex((r) => r.key === route.key));
   const focused = useIsFocused();
-  const stand = useStore(baseStandsIn);
-  if (index === 0 && stand) return null;
+  const standsIn = useContext(BaseStandsIn);
+  if (index === 0 && standsIn) return null;
   return <MyHomePage navigation={navigation} focused={focused} />;
 }
 
@@ -127,10 +127,6 @@ export function NavigatorLayer({ initialRoute, overBase, navigationRef }: Naviga
   const [ownRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const ref = navigationRef ?? ownRef;
   const onBase = useStore(baseOnTop);
-  const [stands] = useState(() => {
-    baseStandsIn.set(overBase);
-    return overBase;
-  });
   const attachTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -141,12 +137,12 @@ export function NavigatorLayer({ initialRoute, overBase, navigationRef }: Naviga
   );
   const report = () => {
     const state = ref.getRootState();
-    if (stands) baseOnTop.set((state?.index ?? 0) === 0);
+    if (overBase) baseOnTop.set((state?.index ?? 0) === 0);
   };
   return (
     <View
       style={StyleSheet.absoluteFill}
-      pointerEvents={stands && onBase ? 'none' : 'auto'}
+      pointerEvents={overBase && onBase ? 'none' : 'auto'}
       testID="navigator-layer"
     >
       <NavigationContainer
@@ -165,7 +161,9 @@ export function NavigatorLayer({ initialRoute, overBase, navigationRef }: Naviga
         }}
         onStateChange={report}
       >
-        <AppNavigator initialRoute={initialRoute} />
+        <BaseStandsIn.Provider value={overBase}>
+          <AppNavigator initialRoute={initialRoute} />
+        </BaseStandsIn.Provider>
       </NavigationContainer>
     </View>
   );
