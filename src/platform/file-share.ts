@@ -42,6 +42,8 @@ function dispositionName(headers: Record<string, string>): string | undefined {
  * address is not a web page's, the reply is not a success, or the sheet cannot open.
  */
 export async function shareDownload(address: string): Promise<void> {
+  // The native download copies a file: address as it stands (expo-file-system's
+  // ios/Legacy/FileSystemLegacyModule.swift, downloadAsync): only web addresses go to it.
   if (!isWebAddress(address)) throw new TypeError('not a web address');
   const folder = downloadsFolder();
   const fromPath = safeFileName(decoded(new URL(address).pathname.split('/').pop() ?? ''));
@@ -62,6 +64,8 @@ export async function shareDownload(address: string): Promise<void> {
     await FileSystem.moveAsync({ from: file, to: named });
     file = named;
   }
+  // A readable file of the app's own (expo-sharing's ios/SharingModule.swift refuses any other),
+  // offered in UIActivityViewController; on an iPad from the screen's foot.
   await Sharing.shareAsync(file, { dialogTitle: 'Compartir el archivo' });
 }
 

@@ -86,7 +86,8 @@ beforeEach(() => {
 });
 
 // Each test loads the library afresh (jest.isolateModules), and each load registers its headless
-// task again under the same key: React Native's notice about that is expected here, and only it.
+// task again under the same key (messaging's lib/index.ts, at getMessaging): React Native's notice
+// about that (Libraries/ReactNative/AppRegistryImpl.js) is expected here, and only it.
 const HEADLESS_AGAIN =
   "registerHeadlessTask or registerCancellableHeadlessTask called multiple times for same key 'ReactNativeFirebaseMessagingHeadlessTask'";
 const warn = console.warn;

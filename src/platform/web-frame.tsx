@@ -37,9 +37,11 @@ export function WebFrame({
       goBack: () => view.current?.goBack(),
       reload: () => view.current?.reload(),
       forgetSiteData() {
-        // Android's web view keeps a page's storage even in private mode: the page empties its
-        // own. Then the data store's caches and storage (iOS: the shared store on disk; Android:
-        // the cache the app's web views share).
+        // Android's web view keeps a page's storage even in private mode (setIncognito in
+        // android/…/RNCWebViewManagerImpl.kt removes cookies, cache, history and form data only):
+        // the page empties its own. Then the data store's caches and storage: iOS's clearCache:
+        // (apple/RNCWebViewImpl.m) removes the disk and memory caches, local and session storage,
+        // WebSQL and IndexedDB of the view's store; Android's clears the shared HTTP cache.
         view.current?.injectJavaScript(
           'try{window.localStorage.clear();window.sessionStorage.clear();}catch(e){}true;',
         );
@@ -54,8 +56,10 @@ export function WebFrame({
       ref={view}
       style={styles.view}
       source={{ uri: initialUrl }}
-      // iOS: a data store of the view's own, in memory; Android: every cookie, the cache, the
-      // history and the form data removed as the view starts, and nothing cached after.
+      // iOS: a data store of the view's own, in memory (WKWebsiteDataStore
+      // nonPersistentDataStore, apple/RNCWebViewImpl.m); Android: every cookie, the cache, the
+      // history and the form data removed as the view starts, and nothing cached after
+      // (setIncognito, android/…/RNCWebViewManagerImpl.kt).
       incognito={privateSession}
       // Every address must reach the app's own rules: a narrower list hands the others to the
       // phone without asking, and its prefix match lets look-alike hosts pass.

@@ -18,7 +18,9 @@ export function useModalFocus(
   useEffect(() => {
     if (!active) return;
     if (Platform.OS !== 'web') {
-      // The screen reader starts on it: VoiceOver and TalkBack read it out.
+      // The screen reader starts on it: iOS posts UIAccessibilityLayoutChangedNotification with
+      // the view (React/Fabric/Mounting/RCTMountingManager.mm), Android sends TYPE_VIEW_FOCUSED
+      // (ReactAndroid/…/fabric/FabricUIManager.java).
       const host = container.current;
       if (host) AccessibilityInfo.sendAccessibilityEvent(host as never, 'focus');
       return;
