@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Platform } from 'react-native';
 
 import { homeUrl } from '@/config/settings';
 import { failureKind, log, runInBackground } from '@/core/console';
 import { shareDownload } from '@/platform/file-share';
-import { Platform } from 'react-native';
 import { showMessageBar } from '@/ui/message-bars';
 import { ObservableStore, useStore } from '@/core/observable-store';
 import { webSession } from '@/session/web-session';

@@ -12,7 +12,9 @@ import * as sessionRestore from '@/session/session-restore';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 
 import { notificaciones_usuarios } from '@/notifications/notification-list';
-import { initializePush, StartGate } from './main';
+import { initializePush } from '@/notifications/push-start';
+
+import { StartGate } from './main';
 
 async function start() {
   const ready = initializePush();

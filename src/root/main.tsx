@@ -11,8 +11,6 @@ import { runInBackground } from '@/core/console';
 import { initializePush } from '@/notifications/push-start';
 import { MyApp } from './my-app';
 
-export { initializePush };
-
 /**
  * Shows the app once the push service's start has been waited for; at once when there is none to
  * wait for (`ready` null: the web preview), so that the first frame already holds the home screen.
