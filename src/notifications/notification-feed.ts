@@ -41,9 +41,9 @@ export function followsMember(): boolean {
 
 /**
  * The member's list as fresh as it can be had, once the phone knows whose it is: a session check
- * under way (a cold start) is waited for, at most `maxWaitMs` (its own deadline), then the list is read again (or its
- * first read waited for). True when a member's list is there; false for a logged-out phone, or a
- * session that ended meanwhile.
+ * under way (a cold start) is waited for, at most `maxWaitMs` (its own deadline), then the list
+ * is read again (or its first read waited for). True when a member's list is there; false for a
+ * logged-out phone, or a session that ended meanwhile.
  */
 export async function freshNotifications(maxWaitMs = replyLimits.userCallMs): Promise<boolean> {
   await restoresSettled(maxWaitMs);
