@@ -110,7 +110,14 @@ describe('the login screen', () => {
     // The login screen kept what was typed on it: its login sends that e-mail.
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'gimnasia2026');
     fireEvent.press(screen.getByText('Entrar'));
-    await waitFor(() => expect(standIn().requests.at(-1)?.query.email).toBe('ana@fngimnasia.es'));
+    // A successful login goes on to read the notifications, so the login is looked up by its path.
+    await waitFor(() =>
+      expect(
+        standIn()
+          .requests.filter((request) => request.path === '/api/login/')
+          .map((request) => request.query.email),
+      ).toEqual(['ana@fngimnasia.es']),
+    );
     reset.mockRestore();
     register.mockRestore();
   });

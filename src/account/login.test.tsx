@@ -87,7 +87,9 @@ describe('the login', () => {
       api_firebase: 'fcm-1',
     });
     // The new home screen's restore reads the token just stored.
-    await waitFor(() => expect(standIn().requests.at(-1)?.path).toBe('/api/getNotifications/42'));
+    await waitFor(() =>
+      expect(standIn().requests.map((request) => request.path)).toContain('/api/getNotifications/42'),
+    );
   });
 
   it.each([
