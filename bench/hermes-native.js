@@ -28,7 +28,7 @@
     let stats = HermesInternal.getInstrumentedStats();
     return {
       cpuMs: clock() - start,
-      modules: evaluated,
+      modules: config.countModules ? evaluated : null,
       allocatedBytes: stats.js_allocatedBytes,
       heapBytes: stats.js_heapSize,
       gcs: stats.js_numGCs,
@@ -202,14 +202,18 @@
     },
   };
 
-  // Counts the modules run: Metro's define (__d) wraps each factory.
-  let define;
-  Object.defineProperty(g, '__d', {
-    configurable: true,
-    get: function () {
-      return (
-        define &&
-        function (factory, id, deps) {
+  // The counting build only: Metro's define (__d) wraps each factory to count the modules run.
+  // The timed builds leave define alone, as a phone runs it: the wrapper's closure for each of the
+  // bundle's modules would cost the bigger bundle more than the smaller.
+  if (config.countModules) {
+    let counting = null;
+    Object.defineProperty(g, '__d', {
+      configurable: true,
+      get: function () {
+        return counting;
+      },
+      set: function (define) {
+        counting = function (factory, id, deps) {
           return define(
             function () {
               evaluated += 1;
@@ -218,13 +222,10 @@
             id,
             deps,
           );
-        }
-      );
-    },
-    set: function (value) {
-      define = value;
-    },
-  });
+        };
+      },
+    });
+  }
 
   // After the bundle's own code: the start of the app, as the phone's host starts it.
   g.__benchStartApp = function () {

@@ -20,21 +20,34 @@ const HERMESC = path.join(
 
 type Moment = {
   cpuMs: number;
-  modules: number;
+  /** Counted in the counting build only (null in the timed ones). */
+  modules: number | null;
   allocatedBytes: number;
   heapBytes: number;
   gcs: number;
 };
 type EngineRun = { webView: Moment | null; frame: Moment | null; errors: string[] };
 
-/** Compiles a bundle behind the stand-in native side into bytecode; returns its path. */
+/**
+ * Compiles a bundle behind the stand-in native side into bytecode: `out` (….hbc, the ending the
+ * VM reads bytecode by) for the timed runs, and beside it the build of the one run that counts
+ * the modules run.
+ */
 export function compileForEngine(bundle: string, out: string): string {
+  compileOne(bundle, countingBuild(out), true);
+  return compileOne(bundle, out, false);
+}
+
+const countingBuild = (bytecode: string) => bytecode.replace(/\.hbc$/, '.count.hbc');
+
+function compileOne(bundle: string, out: string, countModules: boolean): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper of the bench
   const linked = require('./linked-modules.cjs')(ROOT) as {
     turboModules: Set<string>;
     expoModules: Set<string>;
   };
   const config = {
+    countModules,
     turboModules: [...linked.turboModules],
     expoModules: [...linked.expoModules],
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with phone-start.cjs
@@ -104,10 +117,16 @@ export function engineStartBench(app: string, floor: string, rounds = 31): void 
   const sample = (list: EngineRun[]) => list[list.length >> 1].webView!;
   for (const [name, list] of Object.entries(runs)) {
     const moment = sample(list);
+    const counted = runOnce(countingBuild(name === 'app' ? app : floor)).webView;
     console.log(
-      `   ${name} at the web view: ${moment.modules} modules run, ${(moment.allocatedBytes / 1024).toFixed(0)} KiB live of a ${(moment.heapBytes / 1024).toFixed(0)} KiB heap, ${moment.gcs} garbage collections`,
+      `   ${name} at the web view: ${counted?.modules ?? '?'} modules run of ${definedModules(name === 'app' ? app : floor)} in the bundle, ${(moment.allocatedBytes / 1024).toFixed(0)} KiB live of a ${(moment.heapBytes / 1024).toFixed(0)} KiB heap, ${moment.gcs} garbage collections`,
     );
   }
+}
+
+/** How many modules the bundle defines (Metro's `__d` calls, which a start runs every one of). */
+function definedModules(bytecode: string): number {
+  return readFileSync(`${bytecode}.js`, 'utf8').match(/__d\(function/g)?.length ?? 0;
 }
 
 /** Whether the engine is there; the bench says plainly when it is not. */
