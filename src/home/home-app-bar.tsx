@@ -95,33 +95,35 @@ export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) 
   // logo takes a row of its own above them, whole.
   const stacked = useWindowDimensions().width < STACKED_BELOW;
   const logo = (
-    <View style={[styles.title, stacked && styles.stackedTitle]}>
-      <BarTouch live={live} label="Portada" onPress={onLogo} style={styles.logoBox}>
-        <Image
-          source={require('../../assets/images/Horizontal_white.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
-      </BarTouch>
-    </View>
+    <BarTouch
+      live={live}
+      label="Portada"
+      onPress={onLogo}
+      style={stacked ? styles.stackedLogoBox : styles.logoBox}
+    >
+      <Image
+        source={require('../../assets/images/Horizontal_white.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+    </BarTouch>
   );
   return (
-    <View>
-      <View
-        style={[styles.bar, { paddingTop: top }]}
-        role="banner"
-        // Named: the site's own pages carry a banner of their own.
-        aria-label="Velta Online"
-        testID="home-app-bar"
-      >
-        {stacked ? <View style={styles.row}>{logo}</View> : null}
-        <View style={styles.row}>
-          <BarButton live={live} icon="menu" label="Menú" onPress={onMenu} />
-          {stacked ? <View style={styles.title} /> : logo}
-          <BarButton live={live} icon="notifications" label="Notificaciones" onPress={onBell} />
-          <BarButton live={live} icon="phone" label="Llamar" onPress={onCall} />
-        </View>
+    <View
+      style={[styles.bar, { paddingTop: top }]}
+      role="banner"
+      // Named: the site's own pages carry a banner of their own.
+      aria-label="Velta Online"
+      testID="home-app-bar"
+    >
+      {stacked ? <View style={styles.row}>{logo}</View> : null}
+      <View style={styles.row}>
+        <BarButton live={live} icon="menu" label="Menú" onPress={onMenu} />
+        {stacked ? <View style={styles.title} /> : logo}
+        <BarButton live={live} icon="notifications" label="Notificaciones" onPress={onBell} />
+        <BarButton live={live} icon="phone" label="Llamar" onPress={onCall} />
       </View>
+      {/* Along the bar's bottom edge; hidden from screen readers. */}
       <PageProgressBar progress={progress} />
     </View>
   );
@@ -140,9 +142,10 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   // The preview and iOS have no ripple: a pressed button shows a light circle.
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  stackedTitle: { paddingHorizontal: 8 },
+  // The place the logo keeps in the buttons' row when it has a row of its own.
+  title: { flex: 1 },
   logoBox: { flex: 1, height: 48, justifyContent: 'center' },
+  stackedLogoBox: { flex: 1, height: 48, justifyContent: 'center', marginHorizontal: 8 },
   // Contained in its box and aligned to the box's left centre.
   logo: { height: 48, width: '100%', alignSelf: 'flex-start' },
 });

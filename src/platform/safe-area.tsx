@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   type Metrics,
   SafeAreaInsetsContext,
@@ -15,6 +15,8 @@ type Props = {
   children: ReactNode;
   /** The insets to start with (tests); otherwise the window's own at start. */
   initialMetrics?: Metrics | null;
+  /** The provider's own view (the library's default: flex 1). */
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
@@ -22,11 +24,12 @@ type Props = {
  * `?insets=`, a phone's insets stand in for the browser's, and the status bar's island and the
  * gesture bar are drawn where a phone has them, so that a screenshot shows what a phone shows.
  */
-export function AppSafeAreaProvider({ children, initialMetrics }: Props) {
+export function AppSafeAreaProvider({ children, initialMetrics, style }: Props) {
   const preview = previewInsets();
   return (
     <SafeAreaProvider
       initialMetrics={initialMetrics === undefined ? startMetrics() : initialMetrics}
+      style={style}
     >
       {preview ? (
         <SafeAreaInsetsContext.Provider value={preview}>

@@ -32,15 +32,13 @@ export function AppProviders({
   const hostsLive = useAfterFirstFrame();
   return (
     // Black behind everything: no white shows while a screen is drawn.
-    <View style={styles.root}>
-      <AppSafeAreaProvider initialMetrics={initialMetrics}>
-        {children}
-        {/* Nothing to show or set at the start: live from the draw after the first. */}
-        {hostsLive ? <StatusBar style="light" /> : null}
-        {hostsLive ? <MessageBarHost /> : null}
-        {hostsLive ? <DialogHost /> : null}
-      </AppSafeAreaProvider>
-    </View>
+    <AppSafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
+      {children}
+      {/* Nothing to show or set at the start: live from the draw after the first. */}
+      {hostsLive ? <StatusBar style="light" /> : null}
+      {hostsLive ? <MessageBarHost /> : null}
+      {hostsLive ? <DialogHost /> : null}
+    </AppSafeAreaProvider>
   );
 }
 
