@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/platform/launch-kind';
+import { isWebAddress } from '@/core/web-address';
 import type { LoadFailure } from '@/platform/web-frame-types';
 
 /** The four hand-off dialogs of the web view's links. */

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue } from '@/api/json';
-import { isWebAddress } from '@/platform/launch-kind';
+import { isWebAddress } from '@/core/web-address';
 
 /** One section of the drawer, as the site's menu file gives it. */
 export type MenuEntry = { name: string; url: string; icon: string; inApp: string };

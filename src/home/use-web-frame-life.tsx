@@ -7,7 +7,7 @@ import { shareDownload } from '@/platform/file-share';
 import { showMessageBar } from '@/ui/message-bars';
 import { ObservableStore, useStore } from '@/core/observable-store';
 import { webSession } from '@/session/web-session';
-import { isWebAddress } from '@/platform/launch-kind';
+import { isWebAddress } from '@/core/web-address';
 import { WebFrame } from '@/platform/web-frame';
 import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
 

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { isWebAddress } from './launch-kind';
+import { isWebAddress } from '@/core/web-address';
 
 // The folder of the app's cache where the files the site offers wait for the share sheet.
 const downloadsFolder = () => `${FileSystem.cacheDirectory ?? ''}descargas/`;

@@ -1,17 +1,4 @@
-/**
- * Whether an address is a web page: scheme http or https (once leading blanks are removed) and a
- * host. Only such addresses load in the web view or open in the browser sheet.
- */
-export function isWebAddress(address: string): boolean {
-  const trimmed = address.replace(/^\s+/, '');
-  let parsed: URL;
-  try {
-    parsed = new URL(trimmed);
-  } catch {
-    return false;
-  }
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-}
+import { isWebAddress } from '@/core/web-address';
 
 /**
  * How the general launch hands an address over: web addresses go to the in-app browser sheet,

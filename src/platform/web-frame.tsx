@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { appVersion } from './app-version';
-import { isWebAddress } from './launch-kind';
+import { isWebAddress } from '@/core/web-address';
 import type { WebFrameProps } from './web-frame-types';
 
 /** The federation's site in the phone's web view, every navigation passed through the app's rules. */
