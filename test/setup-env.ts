@@ -1,7 +1,12 @@
 // Runs before each test file's modules load: the app's settings point at this worker's stand-in
 // server, which after-env.ts starts on that port. One port per Jest worker, so workers never meet.
+// A mutation-testing run (StrykerJS) starts several Jest runs in band at once, each worker 1 and
+// each in a process that StrykerJS numbers (STRYKER_MUTATOR_WORKER): they take ports above Jest's.
 const worker = Number(process.env.JEST_WORKER_ID ?? '1');
-const port = Number(process.env.TEST_PORT_BASE ?? 41000) + worker;
+const mutationWorker = process.env.STRYKER_MUTATOR_WORKER;
+const port =
+  Number(process.env.TEST_PORT_BASE ?? 41000) +
+  (mutationWorker === undefined ? worker : 100 + Number(mutationWorker));
 process.env.TEST_STAND_IN_PORT = String(port);
 process.env.EXPO_PUBLIC_SITE_BASE_URL = `http://127.0.0.1:${port}`;
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/`;
