@@ -61,7 +61,14 @@ configure({ asyncUtilTimeout: 8000 });
 // Real HTTP over real sockets: undici's fetch to the stand-in server.
 setHttpFetch(undiciFetch);
 
-beforeAll(() => startStandIn(Number(process.env.TEST_STAND_IN_PORT)));
+// The process's own sockets from before the file (a mutation-testing run's log connection to its
+// parent, say) are not the file's.
+const sockets = () => process.getActiveResourcesInfo().filter((kind) => kind.startsWith('TCP'));
+let socketsBefore = 0;
+beforeAll(() => {
+  socketsBefore = sockets().length;
+  return startStandIn(Number(process.env.TEST_STAND_IN_PORT));
+});
 
 // A file ends with nothing of its own still running: the stand-in's sockets closed, every timer
 // (a reply limit, a retry, a stall) ended. Anything left would keep this worker alive after its
@@ -70,7 +77,7 @@ afterAll(async () => {
   await standIn().quiet();
   await stopStandIn();
   const leftOver = () => [
-    ...process.getActiveResourcesInfo().filter((kind) => kind.startsWith('TCP')),
+    ...sockets().slice(socketsBefore),
     ...Array<string>(liveTimerCount()).fill('a timer'),
   ];
   // Closed sockets leave the list on the event loop's next turns.
