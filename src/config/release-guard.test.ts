@@ -116,6 +116,8 @@ describe('the release guard', () => {
     ['https://[2002:c0a8:114::]', /does not name a real host/],
     ['https://[2001::1]', /does not name a real host/],
     ['https://user:secret@fngimnasia.es/', /user name or password/],
+    ['https://user@fngimnasia.es/', /user name or password/],
+    ['https://:secret@fngimnasia.es/', /user name or password/],
     ['https://fngimnasia.es/?x=1', /not a base address/],
     ['https://fngimnasia.es/?', /not a base address/],
     ['https://fngimnasia.es/#top', /not a base address/],
@@ -187,6 +189,8 @@ describe('the release guard', () => {
     ['whatsapp', /CHAT_LINK_HOST does not name a host on the internet/],
     ['chat.local', /CHAT_LINK_HOST does not name a host on the internet/],
     ['127.0.0.1', /CHAT_LINK_HOST does not name a host on the internet/],
+    // The URL parser rewrites it (to 1.2.0.3): links would name another host than the setting.
+    ['1.2.3', /CHAT_LINK_HOST is not a host name in lower case/],
   ])('a store build refuses the chat host %j', (host, message) => {
     expect(() =>
       checkStoreSettings({ ...SITE_SETTINGS, EXPO_PUBLIC_CHAT_LINK_HOST: host }),
