@@ -1,11 +1,27 @@
 import { STORE_BUILD_SETTINGS } from '../../test/store-settings';
 
-import { checkStoreSettings, isStoreBuild } from './release-guard';
+import { checkReleaseSettings, checkStoreSettings, isStoreBuild } from './release-guard';
 
 // The guard of a store build and of every phone release bundle, over the settings' raw text.
 const SITE_SETTINGS = STORE_BUILD_SETTINGS;
 
 describe('the release guard', () => {
+  it('holds any phone release bundle to the site settings, not to the stores\' pages or files', () => {
+    const {
+      EXPO_PUBLIC_ACCOUNT_DELETION_URL: _deletion,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: _privacy,
+      GOOGLE_SERVICES_JSON: _json,
+      GOOGLE_SERVICES_PLIST: _plist,
+      ...site
+    } = SITE_SETTINGS;
+    expect(() => checkReleaseSettings(site)).not.toThrow();
+    expect(() => checkStoreSettings(site)).toThrow(/^A store build cannot be made: /);
+    const { EXPO_PUBLIC_SITE_BASE_URL: _base, ...noSite } = site;
+    expect(() => checkReleaseSettings(noSite)).toThrow(
+      'A release bundle for a phone needs these settings and they are missing: EXPO_PUBLIC_SITE_BASE_URL. Without them the app would point at the stand-in server.',
+    );
+  });
+
   it.each([
     ['EAS profile "production"', { EAS_BUILD_PROFILE: 'production' }, true],
     ['EAS profile "store"', { EAS_BUILD_PROFILE: 'store' }, true],

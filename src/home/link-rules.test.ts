@@ -1,4 +1,4 @@
-import { decideNavigation, pageStartDialogs } from './link-rules';
+import { decideNavigation, describeScheme, pageStartDialogs } from './link-rules';
 
 const CHAT = 'api.whatsapp.com';
 
@@ -27,5 +27,21 @@ describe('the link rules', () => {
     ['https://fngimnasia.es/WPDMDL', []],
   ])('a page start at %s raises %j', (address, dialogs) => {
     expect(pageStartDialogs(address, CHAT)).toEqual(dialogs);
+  });
+
+  it('raises no chat dialog when no chat host is set', () => {
+    expect(pageStartDialogs('https://api.whatsapp.com/send', '')).toEqual([]);
+  });
+
+  // Console lines name an address's scheme, never the address.
+  it.each([
+    ['MailTo:info@fngimnasia.es', 'mailto:'],
+    ['  tel:985000000', 'tel:'],
+    ['x-app+1.b-c:open', 'x-app+1.b-c:'],
+    ['/KestroApp/eventos.html', 'no scheme'],
+    ['página:1', 'no scheme'],
+    ['1tel:985', 'no scheme'],
+  ])('describes %j by %j', (address, scheme) => {
+    expect(describeScheme(address)).toBe(scheme);
   });
 });

@@ -5,7 +5,16 @@ import { standIn, whileServerDown } from '../../test/stand-in';
 
 import { clearNotifications, notificaciones_usuarios } from '@/notifications/notification-list';
 
-import { listenForPueblo } from './notification-feed';
+import { startNewSession } from '@/session/session-counter';
+
+import {
+  catchUpNotifications,
+  followNotifications,
+  followsMember,
+  freshNotifications,
+  listenForPueblo,
+  receiveNotification,
+} from './notification-feed';
 import { identityKey } from '@/api/notification-entry';
 
 const note = (id: unknown, title = `t${String(id)}`) =>
@@ -105,5 +114,70 @@ describe('the notification feed', () => {
     clearNotifications();
     await feed(42, [note(1)]);
     await eventually(() => expect(titles()).toEqual(['t1']));
+  });
+});
+
+describe('the member the feed follows', () => {
+  // Each test ends with a new session, so the next one starts with nobody followed.
+  afterEach(() => startNewSession());
+
+  const reads = () =>
+    standIn().requests.filter((request) => request.path === '/api/getNotifications/42').length;
+
+  it('follows nobody at first: no pushes are shown and no list is read', async () => {
+    expect(followsMember()).toBe(false);
+    await expect(freshNotifications(50)).resolves.toBe(false);
+    await catchUpNotifications();
+    expect(reads()).toBe(0);
+  });
+
+  it('follows the restored member once the first read is in, until a new session starts', async () => {
+    standIn().data.notifications['42'] = [note(1)];
+    await followNotifications(42n);
+    // The first read is complete when following returns.
+    expect(titles()).toEqual(['t1']);
+    expect(followsMember()).toBe(true);
+    // A fresh list reads again.
+    standIn().data.notifications['42'] = [note(1), note(2)];
+    await expect(freshNotifications(50)).resolves.toBe(true);
+    expect(titles()).toEqual(['t1', 't2']);
+    expect(reads()).toBe(2);
+    startNewSession();
+    expect(followsMember()).toBe(false);
+    await expect(freshNotifications(50)).resolves.toBe(false);
+    await catchUpNotifications();
+    expect(reads()).toBe(2);
+  });
+
+  it('a fresh list asked for during the first read waits for it, without a second read', async () => {
+    standIn().data.notifications['42'] = [note(1)];
+    standIn().setFault('slow');
+    const following = followNotifications(42n);
+    await expect(freshNotifications(50)).resolves.toBe(true);
+    expect(titles()).toEqual(['t1']);
+    expect(reads()).toBe(1);
+    await following;
+  });
+
+  it('a session that ends while the fresh list is read answers false, its entries dropped with one line', async () => {
+    standIn().data.notifications['42'] = [];
+    await followNotifications(42n);
+    standIn().data.notifications['42'] = [note(1), note(2), note(3)];
+    standIn().setFault('slow');
+    const fresh = freshNotifications(50);
+    await eventually(() => expect(reads()).toBe(2));
+    startNewSession();
+    await expect(fresh).resolves.toBe(false);
+    expect(titles()).toEqual([]);
+    expect(
+      consoleLines.filter((line) => line === 'Notifications of a session that has ended were dropped'),
+    ).toHaveLength(1);
+  });
+
+  it('writes an entry with its values, objects as JSON, and a null entry as "null" without keeping it', () => {
+    receiveNotification(null);
+    receiveNotification([9, { a: 1 }, 'texto', null] as never);
+    expect(consoleLines).toEqual(['null', '[9, {"a":1}, texto, null]']);
+    expect(titles()).toEqual([{ a: 1 }]);
   });
 });
