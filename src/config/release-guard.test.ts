@@ -6,7 +6,7 @@ import { checkReleaseSettings, checkStoreSettings, isStoreBuild } from './releas
 const SITE_SETTINGS = STORE_BUILD_SETTINGS;
 
 describe('the release guard', () => {
-  it('holds any phone release bundle to the site settings, not to the stores\' pages or files', () => {
+  it("holds any phone release bundle to the site settings, not to the stores' pages or files", () => {
     const {
       EXPO_PUBLIC_ACCOUNT_DELETION_URL: _deletion,
       EXPO_PUBLIC_PRIVACY_POLICY_URL: _privacy,

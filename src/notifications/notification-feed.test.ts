@@ -170,7 +170,9 @@ describe('the member the feed follows', () => {
     await expect(fresh).resolves.toBe(false);
     expect(titles()).toEqual([]);
     expect(
-      consoleLines.filter((line) => line === 'Notifications of a session that has ended were dropped'),
+      consoleLines.filter(
+        (line) => line === 'Notifications of a session that has ended were dropped',
+      ),
     ).toHaveLength(1);
   });
 

@@ -194,6 +194,22 @@ describe('the session store when the storage fails', () => {
     expect(appState.currentUser).toBeNull();
   });
 
+  it('a plain-store copy that can be neither removed nor overwritten says so, and is tried again', async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
+    preferencesFake.failRemovals = true;
+    preferencesFake.failWrites = true;
+    await writeSessionRecord('tok');
+    await eventually(() =>
+      expect(consoleLines).toContain('The old session copy could not be overwritten either'),
+    );
+    expect(preferencesFake.values.get(SESSION_KEY)).toBe(LOGGED_IN('old'));
+    preferencesFake.failRemovals = false;
+    preferencesFake.failWrites = false;
+    await readSessionRecord();
+    await settle();
+    expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
+  });
+
   it('a plain-store copy whose removal failed is removed by the next read', async () => {
     preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
     preferencesFake.failRemovals = true;
@@ -232,20 +248,25 @@ describe('the session store when the storage fails', () => {
       faults: { writes: true },
       plainAfter: LOGGED_IN('tok-old'),
       secondStart: LOGGED_IN('tok-old'),
+      line: 'The old session copy could not be moved to the protected storage: it stays where it was',
     },
     {
       name: 'a move that lands removes the plain copy',
       faults: {},
       plainAfter: undefined,
       secondStart: LOGGED_IN('tok-old'),
+      line: null,
     },
-  ])('$name', async ({ faults, plainAfter, secondStart }) => {
+  ])('$name', async ({ faults, plainAfter, secondStart, line }) => {
     preferencesFake.values.set(SESSION_KEY, LOGGED_IN('tok-old'));
     secureFake.failWrites = faults.writes ?? false;
     expect(await readSessionRecord()).toBe(LOGGED_IN('tok-old'));
     await sessionWritesSettled();
     await settle();
     expect(preferencesFake.values.get(SESSION_KEY)).toBe(plainAfter);
+    // A move never says it saved a session, nor that a session could not be saved.
+    expect(consoleLines.filter((text) => !text.startsWith('The old session copy'))).toEqual([]);
+    expect(consoleLines.includes(line ?? '')).toBe(line !== null);
     secureFake.failWrites = false;
     expect(await nextStart()).toBe(secondStart);
   });
@@ -284,7 +305,8 @@ describe('the session store when calls race', () => {
     const reading = readSessionRecord();
     await writeSessionRecord('fresh');
     hold.resolve();
-    await reading;
+    // The read that waited answers with the newer record, not the one it found.
+    expect(await reading).toBe(LOGGED_IN('fresh'));
     expect(await readSessionRecord()).toBe(LOGGED_IN('fresh'));
     await nullToken();
     expect(await readSessionRecord()).toBe(LOGGED_OUT);
@@ -297,7 +319,7 @@ describe('the session store when calls race', () => {
     const reading = readSessionRecord();
     await nullToken();
     hold.resolve();
-    await reading;
+    expect(await reading).toBe(LOGGED_OUT);
     expect(await readSessionRecord()).toBe(LOGGED_OUT);
     expect(await nextStart()).toBe(LOGGED_OUT);
     expect(preferencesFake.values.has(SESSION_KEY)).toBe(false);
