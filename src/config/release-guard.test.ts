@@ -6,6 +6,12 @@ import { checkReleaseSettings, checkStoreSettings, isStoreBuild } from './releas
 const SITE_SETTINGS = STORE_BUILD_SETTINGS;
 
 describe('the release guard', () => {
+  it('an EAS store build with its project id set is made', () => {
+    expect(() =>
+      checkStoreSettings({ ...SITE_SETTINGS, EAS_BUILD_PROFILE: 'production' }),
+    ).not.toThrow();
+  });
+
   it("holds any phone release bundle to the site settings, not to the stores' pages or files", () => {
     const {
       EXPO_PUBLIC_ACCOUNT_DELETION_URL: _deletion,
@@ -28,6 +34,9 @@ describe('the release guard', () => {
     ['EAS profile "development"', { EAS_BUILD_PROFILE: 'development' }, false],
     ['EAS profile "development-simulator"', { EAS_BUILD_PROFILE: 'development-simulator' }, false],
     ['EAS profile "preview"', { EAS_BUILD_PROFILE: 'preview' }, false],
+    // Only the development and preview profiles and their variants are not store builds.
+    ['EAS profile "devices"', { EAS_BUILD_PROFILE: 'devices' }, true],
+    ['EAS profile "store-preview"', { EAS_BUILD_PROFILE: 'store-preview' }, true],
     ['VELTA_STORE_BUILD=1', { VELTA_STORE_BUILD: '1' }, true],
     ['VELTA_STORE_BUILD=true', { VELTA_STORE_BUILD: 'true' }, true],
     ['VELTA_STORE_BUILD=YES', { VELTA_STORE_BUILD: 'YES' }, true],
@@ -205,6 +214,7 @@ describe('the release guard', () => {
     ['whatsapp', /CHAT_LINK_HOST does not name a host on the internet/],
     ['chat.local', /CHAT_LINK_HOST does not name a host on the internet/],
     ['127.0.0.1', /CHAT_LINK_HOST does not name a host on the internet/],
+    ['api_whatsapp.com', /CHAT_LINK_HOST is not a host name in lower case/],
     // The URL parser rewrites it (to 1.2.0.3): links would name another host than the setting.
     ['1.2.3', /CHAT_LINK_HOST is not a host name in lower case/],
   ])('a store build refuses the chat host %j', (host, message) => {
