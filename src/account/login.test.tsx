@@ -88,7 +88,9 @@ describe('the login', () => {
     });
     // The new home screen's restore reads the token just stored.
     await waitFor(() =>
-      expect(standIn().requests.map((request) => request.path)).toContain('/api/getNotifications/42'),
+      expect(standIn().requests.map((request) => request.path)).toContain(
+        '/api/getNotifications/42',
+      ),
     );
   });
 
