@@ -131,6 +131,11 @@ describe('a shared phone', () => {
     fireEvent.press(last(screen.getAllByText('Entrar')));
     expect(await screen.findByText('Error no se han introducido datos')).toBeTruthy();
     expect(requests('/api/login/')).toHaveLength(1);
+    // Luis types only his e-mail: nothing of Ana's password goes with it.
+    fireEvent.changeText(last(screen.getAllByLabelText('Email')), 'luis@fngimnasia.es');
+    fireEvent.press(last(screen.getAllByText('Entrar')));
+    await pause(200);
+    expect(requests('/api/login/')).toHaveLength(1);
   });
 
   it('a logout is stored before the login screen shows: a kill then starts logged out', async () => {
