@@ -317,6 +317,8 @@ describe('the session store when calls race', () => {
     const hold = deferred<void>();
     preferencesFake.holdReads = hold.promise;
     const reading = readSessionRecord();
+    // The protected storage has answered (nothing): the read now waits for the plain store.
+    await settle();
     await nullToken();
     hold.resolve();
     expect(await reading).toBe(LOGGED_OUT);
