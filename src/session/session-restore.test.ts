@@ -7,6 +7,9 @@ import { standIn, whileServerDown } from '../../test/stand-in';
 import { appState } from '@/session/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 
+import { deferred } from '../../test/deferred';
+
+import { startNewSession } from './session-counter';
 import { getToken } from './session-restore';
 import { SESSION_KEY, writeSessionRecord } from './session-store';
 
@@ -48,6 +51,22 @@ describe('the session restore', () => {
     expect(appState.currentUser).toMatchObject({ id: '42', email: 'ana@fngimnasia.es' });
     expect(consoleLines).toContain('42');
     expect(feedRequests().map((request) => request.path)).toEqual(['/api/getNotifications/42']);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('a session that ends while its record is read sends no check and stores no token', async () => {
+    secureFake.values.set(SESSION_KEY, '{"api":true,"date":"tok-ana-7f3c9a"}');
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    const nav = navigation();
+    const restoring = getToken(nav);
+    startNewSession();
+    hold.resolve();
+    await restoring;
+    await pause(100);
+    expect(tokenRequests()).toHaveLength(0);
+    expect(appState.storedToken).toBeNull();
+    expect(consoleLines).toContain('The restore of a session that has ended was dropped');
     expect(nav.push).not.toHaveBeenCalled();
   });
 

@@ -194,6 +194,25 @@ describe('the session store when the storage fails', () => {
     expect(appState.currentUser).toBeNull();
   });
 
+  it('a new run of the app reads a plain-store copy before it removes anything', async () => {
+    // The store's module as a new run loads it, with its own storage fakes.
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry */
+    let fresh!: {
+      store: typeof import('./session-store');
+      plain: typeof import('../../test/fakes/preferences').preferencesFake;
+    };
+    jest.isolateModules(() => {
+      fresh = {
+        store: require('./session-store'),
+        // The plain store the fresh module reads (the fake behind the platform module).
+        plain: require('@/platform/preferences').preferencesFake,
+      };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    fresh.plain.values.set(SESSION_KEY, LOGGED_IN('tok-old'));
+    expect(await fresh.store.readSessionRecord()).toBe(LOGGED_IN('tok-old'));
+  });
+
   it('a plain-store copy that can be neither removed nor overwritten says so, and is tried again', async () => {
     preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
     preferencesFake.failRemovals = true;
