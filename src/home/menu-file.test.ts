@@ -39,6 +39,12 @@ describe('the menu-file reader', () => {
     expect(menu.skipped).toEqual([{ position: 2, reason, motivo: expect.any(String) }]);
   });
 
+  it('reads the rows before a last member that is a plain number, written against its brace', () => {
+    const menu = readMenuFile(null, file({ a: entry('Portada'), b: 5 }));
+    expect(menu.entries.map((e) => e.name)).toEqual(['Portada']);
+    expect(menu.skipped).toHaveLength(1);
+  });
+
   it('keeps every valid row, in order, around an escaped quote, a nested extra member and a non-object', () => {
     const row = (name: string, extra = '') =>
       `{"name":${JSON.stringify(name)},"url":"u","icon":"1","inApp":"1"${extra}}`;
@@ -141,6 +147,9 @@ describe('the "icon" integer', () => {
     ['-9223372036854775808', -9223372036854775808n],
     ['-9223372036854775809', null],
     ['0xFFFFFFFFFFFFFFFF', 18446744073709551615n],
+    // A negative hexadecimal number has the decimal one's lower bound.
+    ['-0x8000000000000000', -9223372036854775808n],
+    ['-0x8000000000000001', null],
     ['9223372036854775808', null],
     ['0x10000000000000000', null],
     ['', null],
