@@ -493,6 +493,41 @@ describe('a file the site offers, on iOS', () => {
     await waitFor(() => expect(fileShareFake.shared).toEqual(fails ? [] : [address]));
   });
 
+  it('a "wpdmdl" link asks once, through its dialog: its reply is not also shared', async () => {
+    await renderHome();
+    expect(tap(`${homeUrl}descargas/?wpdmdl=123`)).toBe(true);
+    expect(screen.getByText(DOWNLOAD)).toBeTruthy();
+    // The reply is the file, at the address the link redirected to.
+    act(() => webFrameFake.current.props.onDownload?.(`${homeUrl}uploads/calendario-2027.pdf`));
+    await pause(100);
+    expect(screen.queryByText('Descargando el archivo…')).toBeNull();
+    expect(fileShareFake.shared).toEqual([]);
+    expect(consoleLines).toContain(
+      'A download that its dialog hands to the browser was not fetched',
+    );
+    // The next page's file is offered again.
+    fireEvent.press(screen.getByText('Cancelar'));
+    tap(`${homeUrl}documentos/`);
+    act(() => webFrameFake.current.props.onDownload?.(`${homeUrl}documentos/acta.docx`));
+    await waitFor(() => expect(fileShareFake.shared).toEqual([`${homeUrl}documentos/acta.docx`]));
+  });
+
+  it.each([
+    ['an e-mail address', 'mailto:secretaria@fngimnasia.es', 'mailto:'],
+    ['a page the chat dialog stands for', 'https://api.whatsapp.com/send?phone=34', 'https:'],
+    ['a download marker', 'https://otro.example/f?wpdmdl=9', 'https:'],
+    ['a file of the phone', 'file:///var/mobile/secreto.txt', 'file:'],
+  ])('a download of %s is not fetched, with one line', async (_case, address, scheme) => {
+    await renderHome();
+    act(() => webFrameFake.current.props.onDownload?.(address));
+    await pause(100);
+    expect(screen.queryByText('Descargando el archivo…')).toBeNull();
+    expect(fileShareFake.shared).toEqual([]);
+    expect(consoleLines).toContain(
+      `A download of a ${scheme} address the rules stop was not fetched`,
+    );
+  });
+
   it.each([
     ['ios', true],
     ['android', false],

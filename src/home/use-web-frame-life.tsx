@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { homeUrl } from '@/config/settings';
+import { chatLinkHost, homeUrl } from '@/config/settings';
 import { failureKind, log, runInBackground } from '@/core/console';
 import { shareDownload } from '@/platform/file-share';
 import { showMessageBar } from '@/ui/message-bars';
@@ -11,8 +11,9 @@ import { isWebAddress } from '@/core/web-address';
 import { WebFrame } from '@/platform/web-frame';
 import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
 
-import { describeScheme, isUnreachablePage } from './link-rules';
+import { describeScheme, isUnreachablePage, pageStartDialogs } from './link-rules';
 import { checkDownload, onNavigationRequest } from './navigation-handlers';
+import { navigationStep } from './navigation-policy';
 
 // How long the bar that offers to share a PDF stays.
 const PDF_BAR_MS = 6000;
@@ -59,6 +60,9 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
   // load must not show the bar again.
   const loadEnded = useRef(false);
   const retryAfterReload = useRef(false);
+  // The page start of the navigation under way raised the download dialog ("wpdmdl"): the file
+  // its reply brings goes to the browser if the member says so, not to the share sheet as well.
+  const downloadAsked = useRef(false);
 
   const startWebView = useCallback(
     (url: string) => {
@@ -154,9 +158,26 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
   );
 
   // iOS: a file the page offers is fetched into the cache and offered through the share sheet.
+  // The reply's address (after any redirect, react-native-webview's apple/RNCWebViewImpl.m,
+  // decidePolicyForNavigationResponse, of any frame) is held to the rules a navigation is: a web
+  // address that the page may load, never one that a hand-off dialog stands for.
   const onDownload = useCallback(
     (address: string) => {
       if (!onTop()) return;
+      if (downloadAsked.current) {
+        downloadAsked.current = false;
+        log('A download that its dialog hands to the browser was not fetched');
+        return;
+      }
+      const step = navigationStep(address, Platform.OS, chatLinkHost);
+      if (
+        !isWebAddress(address) ||
+        !step.proceed ||
+        pageStartDialogs(address, chatLinkHost).length > 0
+      ) {
+        log(`A download of a ${describeScheme(address)} address the rules stop was not fetched`);
+        return;
+      }
       showMessageBar('Descargando el archivo…');
       runInBackground(
         shareDownload(address).catch((error: unknown) => {
@@ -173,6 +194,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
       pageAddress.current = address;
       loadEnded.current = false;
       setFailedAddress(null);
+      downloadAsked.current = pageStartDialogs(address, chatLinkHost).includes('download');
       checkDownload(address, onTop());
       // iOS shows a PDF in the page itself, with no way to keep it: a bar offers to share it.
       if (Platform.OS === 'ios' && isPdfAddress(address) && onTop()) {
