@@ -228,7 +228,7 @@ describe('the native projects of a store build', () => {
     expect(project).toMatch(/knownRegions = \(\s*es,\s*Base,\s*\);/);
   });
 
-  it("Android finds the camera for a page's capture field, and pops pushes up in a channel of the app's own", () => {
+  it("Android finds the camera for a page's capture field and the browsers for a sheet, and pops pushes up in a channel of the app's own", () => {
     const manifest = build.read('android/app/src/main/AndroidManifest.xml');
     const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
       .map(([, block]) => block)
@@ -239,6 +239,11 @@ describe('the native projects of a store build', () => {
     ]) {
       expect(queries).toContain(`<action android:name="${action}"/>`);
     }
+    // The browser sheet names its browser, which Android 11 and later list only for an app that
+    // asks for the web's browsers (expo-web-browser's CustomTabsActivitiesHelper.kt).
+    expect(queries).toMatch(
+      /<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<category android:name="android.intent.category.BROWSABLE"\/>\s*<data android:scheme="https"\/>\s*<\/intent>/,
+    );
     expect(manifest).toMatch(
       /<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="@string\/notification_channel_id" tools:replace="android:value"\/>/,
     );

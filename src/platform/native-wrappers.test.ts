@@ -1,6 +1,10 @@
-// The real protected-storage, preferences, file-share and splash wrappers over their real
-// libraries; only the native module beneath each library is replaced (an in-memory keychain and
-// table, a recording file system, share sheet and splash).
+import { Platform } from 'react-native';
+
+import { consoleLines } from '../../test/console-capture';
+
+// The real protected-storage, preferences, file-share, browser-sheet and splash wrappers over their
+// real libraries; only the native module beneath each library is replaced (an in-memory keychain
+// and table, a recording file system, share sheet, browser list and splash).
 // jest-expo replaces the file system's legacy JavaScript as a whole: here it is the library's own.
 jest.unmock('expo-file-system/legacy');
 
@@ -198,6 +202,85 @@ describe('a file the site offers, on iOS', () => {
     // No folder of its own, no hidden file: separators become "_", leading dots go.
     expect(files.safeFileName('../../Reglamento 2027/ñ?.docx')).toBe('_.._Reglamento 2027_ñ_.docx');
     expect(files.safeFileName('')).toBe('archivo');
+  });
+});
+
+describe('the browser sheet', () => {
+  // expo-web-browser's android/…/WebBrowserModule.kt: the Custom Tabs browsers the phone has, and
+  // the sheet opened for an address with the options given.
+  const opened: unknown[][] = [];
+  const browsers = {
+    browserPackages: ['org.mozilla.firefox', 'com.android.chrome'],
+    servicePackages: ['com.android.chrome'],
+    preferredBrowserPackage: 'com.android.chrome' as string | undefined,
+    defaultBrowserPackage: 'org.mozilla.firefox' as string | undefined,
+  };
+  const browserNative = {
+    getCustomTabsSupportingBrowsersAsync: async () => ({ ...browsers }),
+    openBrowserAsync: async (url: string, options: Record<string, unknown>) => {
+      opened.push([url, options.browserPackage]);
+      return { type: 'opened' };
+    },
+  };
+  // The library's own lookup finds the recording module above; the launcher is the real one, in
+  // this file's module registry, so that it sees the platform the test sets.
+  function loadLauncher(os: 'android' | 'ios') {
+    jest.doMock(`${MODULES}/expo-web-browser/build/ExpoWebBrowser.js`, () => ({
+      __esModule: true,
+      default: browserNative,
+    }));
+    jest.replaceProperty(Platform, 'OS', os);
+    return jest.requireActual<typeof import('./launcher')>('./launcher');
+  }
+  beforeEach(() => {
+    opened.length = 0;
+  });
+
+  it.each([
+    ['android, its preferred Custom Tabs browser', 'android', {}, 'com.android.chrome'],
+    [
+      'android, with no preferred one: the default browser',
+      'android',
+      { preferredBrowserPackage: undefined },
+      'org.mozilla.firefox',
+    ],
+    [
+      'android, with neither: the first that shows a sheet',
+      'android',
+      { preferredBrowserPackage: undefined, defaultBrowserPackage: undefined },
+      'org.mozilla.firefox',
+    ],
+    ['ios: SFSafariViewController, which opens no Universal Link', 'ios', {}, undefined],
+  ] as const)(
+    'opens a page of the app part in a named browser: %s',
+    async (_case, os, change, named) => {
+      const saved = { ...browsers };
+      Object.assign(browsers, change);
+      try {
+        await loadLauncher(os).openInBrowserSheet('https://fngimnasia.es/KestroApp/aviso.html');
+      } finally {
+        Object.assign(browsers, saved);
+      }
+      expect(opened).toEqual([['https://fngimnasia.es/KestroApp/aviso.html', named]]);
+    },
+  );
+
+  it('on a phone with no browser for a sheet, still opens the page, with one line', async () => {
+    const saved = { ...browsers };
+    Object.assign(browsers, {
+      browserPackages: [],
+      preferredBrowserPackage: undefined,
+      defaultBrowserPackage: undefined,
+    });
+    try {
+      await loadLauncher('android').openInBrowserSheet('https://fngimnasia.es/privacidad');
+    } finally {
+      Object.assign(browsers, saved);
+    }
+    expect(opened).toEqual([['https://fngimnasia.es/privacidad', undefined]]);
+    expect(consoleLines).toContain(
+      'No browser shows a sheet: the page goes to whichever app Android chooses',
+    );
   });
 });
 
