@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -188,6 +188,30 @@ describe('the drawer', () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
     expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
   });
+
+  it.each([
+    ['on a phone', 'ios', true],
+    ['not in the preview, whose drawer holds the focus instead', 'web', undefined],
+  ] as const)(
+    'open, hides the bar and the page beside it from the screen reader %s',
+    async (_case, os, hidden) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        await openDrawer();
+        const behind = { includeHiddenElements: true };
+        const covered = () =>
+          [
+            screen.getByTestId('home-app-bar', behind),
+            screen.getByLabelText('Página de la federación', behind),
+          ].map((view) => view.props['aria-hidden'] as unknown);
+        expect(covered()).toEqual([hidden, hidden]);
+        act(() => void backHandlerFake.pressBack());
+        await waitFor(() => expect(covered()).toEqual([undefined, undefined]));
+      } finally {
+        platform.restore();
+      }
+    },
+  );
 
   it('draws two entries with one name and address as two rows with keys of their own', async () => {
     const same = { name: 'Noticias', url: `${homeUrl}noticias.html`, icon: '3', inApp: '1' };

@@ -15,6 +15,8 @@ type Props = {
   onLogo(): void;
   onBell(): void;
   onCall(): void;
+  /** The open drawer covers the bar: a phone's screen reader leaves it alone. */
+  covered?: boolean;
 };
 
 // The Material icons of the bar as pictures (tools/bar-icons.mjs draws them from the icon font):
@@ -88,7 +90,7 @@ const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 2
  * with React Native's own parts, so that the first screen waits for no component library; it
  * keeps the Material bar's measures (64 high below the status bar, its colour running up behind).
  */
-export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) {
+export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall, covered }: Props) {
   const { top } = useSafeAreaInsets();
   const live = useAfterFirstFrame();
   // Too narrow for the logo beside the three buttons (a small phone, the preview at 200 %): the
@@ -114,6 +116,7 @@ export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall }: Props) 
       role="banner"
       // Named: the site's own pages carry a banner of their own.
       aria-label="Velta Online"
+      aria-hidden={covered || undefined}
       testID="home-app-bar"
     >
       {stacked ? <View style={styles.row}>{logo}</View> : null}

@@ -236,6 +236,16 @@ describe('hand-off dialogs', () => {
     expect(
       screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }).props,
     ).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    // The screens beneath are left alone while it is open: iOS's modal flag reaches only the
+    // dialog's own siblings, and Android has none.
+    const behind = { includeHiddenElements: true };
+    const screensHidden = () =>
+      [screen.getByTestId('base-home', behind), screen.getByTestId('navigator-layer', behind)].map(
+        (view) => view.props['aria-hidden'] === true,
+      );
+    expect(screensHidden()).toEqual([true, true]);
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screensHidden()).toEqual([false, false]));
     focus.mockRestore();
   });
 
@@ -532,18 +542,23 @@ describe('a file the site offers, on iOS', () => {
     ['ios', true],
     ['android', false],
   ] as const)('a PDF the page shows on %s: a bar offers to share it (%s)', async (os, offered) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await renderHome();
-    const address = `${homeUrl}documentos/normativa-2027.pdf`;
-    tap(address);
-    if (!offered) {
-      await pause(100);
-      expect(screen.queryByText('Documento PDF')).toBeNull();
-      return;
+    // Set for this test only: a replaced property stays replaced for the tests after it.
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await renderHome();
+      const address = `${homeUrl}documentos/normativa-2027.pdf`;
+      tap(address);
+      if (!offered) {
+        await pause(100);
+        expect(screen.queryByText('Documento PDF')).toBeNull();
+        return;
+      }
+      expect(await screen.findByText('Documento PDF')).toBeTruthy();
+      fireEvent.press(screen.getByText('Compartir'));
+      await waitFor(() => expect(fileShareFake.shared).toEqual([address]));
+    } finally {
+      platform.restore();
     }
-    expect(await screen.findByText('Documento PDF')).toBeTruthy();
-    fireEvent.press(screen.getByText('Compartir'));
-    await waitFor(() => expect(fileShareFake.shared).toEqual([address]));
   });
 
   it('goes at a logout, with the rest of the last member', async () => {

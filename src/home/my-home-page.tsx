@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeUrl } from '@/config/settings';
@@ -201,9 +201,15 @@ export function MyHomePage({ navigation, focused }: Props) {
 
   const logout = useCallback(() => runInBackground(logOut(navigation)), [navigation]);
 
+  // The open drawer is modal to a phone's screen reader: the bar and the page beside it are
+  // hidden from it (iOS's modal flag reaches only the drawer's own siblings, Android has none).
+  // The preview's drawer holds the keyboard's focus instead.
+  const coveredByDrawer = drawerOpen && Platform.OS !== 'web';
+
   return (
     <View style={styles.screen}>
       <HomeAppBar
+        covered={coveredByDrawer}
         progress={progress}
         onMenu={() => setDrawerOpen(true)}
         onLogo={() => webController.current?.loadUrl(homeUrl)}
@@ -216,6 +222,7 @@ export function MyHomePage({ navigation, focused }: Props) {
         role="main"
         // Named: the site's own pages carry a main landmark of their own.
         aria-label="Página de la federación"
+        aria-hidden={coveredByDrawer || undefined}
         style={[styles.body, { paddingBottom: bottom }]}
       >
         {life.webFrame}

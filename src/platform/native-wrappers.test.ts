@@ -229,11 +229,15 @@ describe('the browser sheet', () => {
       __esModule: true,
       default: browserNative,
     }));
-    jest.replaceProperty(Platform, 'OS', os);
+    replaced.push(jest.replaceProperty(Platform, 'OS', os));
     return jest.requireActual<typeof import('./launcher')>('./launcher');
   }
+  const replaced: { restore(): void }[] = [];
   beforeEach(() => {
     opened.length = 0;
+  });
+  afterEach(() => {
+    for (const platform of replaced.splice(0)) platform.restore();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { MyHomePage } from '@/home/my-home-page';
 import { catchUpNotifications } from '@/notifications/notification-feed';
 import { usePushRouting } from '@/notifications/push-routing';
 import { onAppForeground } from '@/platform/app-foreground';
+import { useScreensCoveredByDialog } from '@/ui/dialogs';
 import type { RootStackParamList } from '@/ui/routes';
 import { navigationTheme } from '@/ui/theme';
 
@@ -127,6 +128,7 @@ export function NavigatorLayer({ initialRoute, overBase, navigationRef }: Naviga
   const [ownRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const ref = navigationRef ?? ownRef;
   const onBase = useStore(baseOnTop);
+  const covered = useScreensCoveredByDialog();
   const attachTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -143,6 +145,7 @@ export function NavigatorLayer({ initialRoute, overBase, navigationRef }: Naviga
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={overBase && onBase ? 'none' : 'auto'}
+      aria-hidden={covered || undefined}
       testID="navigator-layer"
     >
       <NavigationContainer

@@ -8,7 +8,7 @@ import { MyHomePage } from '@/home/my-home-page';
 import { startPushInBackground } from '@/notifications/push-start';
 import { describeFailure, log } from '@/core/console';
 import { useStore } from '@/core/observable-store';
-import { DialogHost } from '@/ui/dialogs';
+import { DialogHost, useScreensCoveredByDialog } from '@/ui/dialogs';
 import { MessageBarHost } from '@/ui/message-bars';
 import { AppSafeAreaProvider } from '@/platform/safe-area';
 import type { RootStackParamList } from '@/ui/routes';
@@ -46,6 +46,7 @@ export function AppProviders({
 // screen is over it, screen readers leave it alone, as they leave a covered screen of the stack.
 function BaseHome() {
   const focused = useStore(baseOnTop);
+  const covered = useScreensCoveredByDialog();
   useLayoutEffect(baseHomeDrawn, []);
   // The preview: a covered page is out of the keyboard's way too (the browser's inert).
   const frame = useRef<View>(null);
@@ -57,8 +58,9 @@ function BaseHome() {
     <View
       ref={frame}
       style={StyleSheet.absoluteFill}
-      aria-hidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!focused || covered}
+      importantForAccessibility={focused && !covered ? 'auto' : 'no-hide-descendants'}
+      testID="base-home"
     >
       <MyHomePage navigation={baseNavigation} focused={focused} />
     </View>

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { ObservableStore, useStore } from '@/core/observable-store';
 
 import { DialogLayers } from './dialog-layers-entry';
@@ -39,6 +41,18 @@ function close(id: number): void {
 /** Closes every dialog (tests). */
 export function clearDialogs(): void {
   stack.set([]);
+}
+
+/**
+ * Whether the phones' screen readers must leave the screens alone: a dialog is open. iOS's modal
+ * flag hides only the dialog's own siblings (UIAccessibility's accessibilityViewIsModal) and
+ * Android has none, so the screens beneath are hidden as a whole (`aria-hidden`, which React
+ * Native's View turns into accessibilityElementsHidden and no-hide-descendants). The preview
+ * keeps them: its dialog is aria-modal and holds the keyboard's focus.
+ */
+export function useScreensCoveredByDialog(): boolean {
+  const open = useStore(stack).length > 0;
+  return open && Platform.OS !== 'web';
 }
 
 /** Renders the open dialogs, the latest on top. */
