@@ -14,7 +14,7 @@ import { eventually, pause } from '../../test/eventually';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
 import { last, logIn, logOut } from '../../test/member';
-import { standIn } from '../../test/stand-in';
+import { standIn, whileServerDown } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
 import * as appState from '@/session/app-state';
@@ -370,12 +370,15 @@ describe('what a push leads to, through the library', () => {
 describe("a shared phone's push token, through the library", () => {
   // The push service as FCM behaves: one token until it is deleted, a new one after. A call can
   // fail (no network), hang (a service that never answers) or answer late.
-  type Mode = 'ok' | 'fail' | 'hang' | 'late';
+  // 'held' waits until the test lets it through.
+  type Mode = 'ok' | 'fail' | 'hang' | 'late' | 'held';
   const fcm = { token: 'push-ana', next: ['push-luis', 'push-3'], deleteMode: 'ok', getMode: 'ok' };
+  let gate = deferred<void>();
   const answer = async <T>(mode: string, value: () => T): Promise<T> => {
     if (mode === 'fail') throw Object.assign(new Error('SERVICE_NOT_AVAILABLE'), { code: 'io' });
     if (mode === 'hang') return new Promise<T>(() => {});
     if (mode === 'late') await pause(150);
+    if (mode === 'held') await gate.promise;
     return value();
   };
   let spy: jest.SpyInstance | undefined;
@@ -489,6 +492,41 @@ describe("a shared phone's push token, through the library", () => {
     expect(toNative.map(({ method }) => method).filter((m) => m !== 'requestPermission')).toEqual(
       expect.arrayContaining(['deleteToken', 'deleteToken', 'getToken']),
     );
+  });
+
+  it("the login screen an offline start raises, used while the owed release is under way, sends Luis's new token", async () => {
+    // Ana's release fails (no network), and the app is closed.
+    (await anaLogsOut('fail')).unmount();
+    forgetPushToken();
+    forgetSessionMemory();
+    // The next start is offline: the session check and the drawer fail, and the owed release
+    // waits for the push service.
+    gate = deferred<void>();
+    fcm.deleteMode = 'held';
+    // Time enough that only the test lets the release through, however loaded the machine.
+    pushDeadline.ms = 5000;
+    const releases = () => toNative.filter(({ method }) => method === 'deleteToken').length;
+    const before = releases();
+    let app!: ReturnType<typeof renderApp>;
+    await whileServerDown(async () => {
+      app = renderApp();
+      await waitFor(() =>
+        expect(consoleLines.filter((line) => line.includes('ECONNREFUSED'))).toHaveLength(2),
+      );
+      act(() => webFrameFake.current.props.onLoadError({ url: homeUrl, code: -1009 }));
+    });
+    // Back online, "Reintentar": the session check raises the login screen.
+    fireEvent.press(screen.getByText('Reintentar'));
+    act(() => webFrameFake.current.props.onProgress(null));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    expect(releases()).toBe(before + 1);
+    logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
+    await pause(50);
+    // The login waits for the release; once it lands, the token is a new one.
+    expect(logins()).toEqual([]);
+    gate.resolve();
+    await waitFor(() => expect(app.routes()).toHaveLength(3));
+    expect(logins()).toEqual(['push-luis']);
   });
 
   it('"Desconectar" ends within the deadline when the service never answers the release', async () => {
