@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
+import { noteOpener } from '@/ui/modal-focus';
 import type { ObservableStore } from '@/core/observable-store';
 import { palette } from '@/ui/palette';
 
@@ -42,14 +43,21 @@ type TouchProps = {
 // React Native's press handling is loaded after the web view has been created, not before; a tap
 // in that frame still counts (the view's own responder events, without press feedback).
 function BarTouch({ live, label, onPress, style, pressedStyle, ripple, children }: TouchProps) {
+  // What a button opens (the drawer, the call dialog) gives a phone's screen reader back to it.
+  const host = useRef<View>(null);
+  const press = () => {
+    noteOpener(host.current);
+    onPress();
+  };
   if (!live) {
     return (
       <View
+        ref={host}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={style}
         onStartShouldSetResponder={() => true}
-        onResponderRelease={onPress}
+        onResponderRelease={press}
       >
         {children}
       </View>
@@ -57,7 +65,8 @@ function BarTouch({ live, label, onPress, style, pressedStyle, ripple, children 
   }
   return (
     <Pressable
-      onPress={onPress}
+      ref={host}
+      onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={ripple}

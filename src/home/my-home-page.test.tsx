@@ -249,6 +249,50 @@ describe('hand-off dialogs', () => {
     focus.mockRestore();
   });
 
+  it.each([
+    ['the call dialog to "Llamar"', 'Llamar', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['the drawer to "Menú"', 'Menú', () => act(() => void backHandlerFake.pressBack())],
+  ])(
+    "closed, %s gives a phone's screen reader back to the button that opened it",
+    async (_case, opener, close) => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      try {
+        await renderHome();
+        await screen.findByTestId('side-drawer-layer');
+        fireEvent.press(screen.getByLabelText(opener, { exact: true }));
+        await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+        close();
+        await waitFor(() => expect(focus).toHaveBeenCalledTimes(2));
+        const [host, kind] = focus.mock.calls[1] as unknown as [{ props: object }, string];
+        expect([host.props, kind]).toEqual([
+          expect.objectContaining({ accessibilityLabel: opener }),
+          'focus',
+        ]);
+      } finally {
+        focus.mockRestore();
+      }
+    },
+  );
+
+  it('a dialog raised by a link of the page gives no focus to a bar button when it closes', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      await renderHome();
+      // The drawer took the press of "Menú": the dialog of a link later is none of its doing.
+      fireEvent.press(screen.getByLabelText('Menú', { exact: true }));
+      await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+      act(() => void backHandlerFake.pressBack());
+      await waitFor(() => expect(focus).toHaveBeenCalledTimes(2));
+      tap('tel:+34985000000');
+      await waitFor(() => expect(focus).toHaveBeenCalledTimes(3));
+      fireEvent.press(screen.getByText('Cancelar'));
+      await pause(100);
+      expect(focus).toHaveBeenCalledTimes(3);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   it('a dialog closed by a tap outside lets the next one through', async () => {
     await renderHome();
     tap('tel:+34985000000');

@@ -1,6 +1,31 @@
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+// The control that was pressed last and may open a dialog or the drawer ("Menú", "Llamar"), for
+// a moment: a phone's screen reader gives it the focus back when what it opened closes. The
+// preview reads the browser's own focused element instead.
+let opener: { host: unknown; at: number } | null = null;
+const OPENER_MS = 1000;
+
+/** Notes a control that is about to open a dialog or the drawer (a press of the app bar's). */
+export function noteOpener(host: unknown): void {
+  if (host) opener = { host, at: Date.now() };
+}
+
+function takeOpener(): unknown {
+  const noted = opener;
+  opener = null;
+  return noted && Date.now() - noted.at < OPENER_MS ? noted.host : null;
+}
+
+function focusForScreenReader(host: unknown): void {
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(host as never, 'focus');
+  } catch {
+    // A control that is gone takes no focus.
+  }
+}
+
 const FOCUSABLE =
   'button, [href], input, select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])';
 
@@ -8,7 +33,8 @@ const FOCUSABLE =
  * What a dialog or an open drawer does for a keyboard and a screen reader while it is `active`:
  * the focus goes to its first control (the preview: the browser's focus; the phones: the screen
  * reader's), Tab and Shift-Tab stay inside it, Esc closes it (the preview; the phones' back is
- * the back action), and when it closes the focus goes back to where it was.
+ * the back action), and when it closes the focus goes back to where it was (the phones: to the
+ * control noted by `noteOpener` as it opened it).
  */
 export function useModalFocus(
   container: RefObject<unknown>,
@@ -22,8 +48,13 @@ export function useModalFocus(
       // the view (React/Fabric/Mounting/RCTMountingManager.mm), Android sends TYPE_VIEW_FOCUSED
       // (ReactAndroid/…/fabric/FabricUIManager.java).
       const host = container.current;
-      if (host) AccessibilityInfo.sendAccessibilityEvent(host as never, 'focus');
-      return;
+      const before = takeOpener();
+      if (host) focusForScreenReader(host);
+      // Closed, it gives the focus back to the control that opened it, when one did (a link of
+      // the page raises its dialog from inside the web view, which keeps its own focus).
+      return () => {
+        if (before) focusForScreenReader(before);
+      };
     }
     const root = container.current as HTMLElement | null;
     if (!root || typeof document === 'undefined') return;
