@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { demoData } from '../server/data';
 import { setHttpFetch } from '@/platform/http';
@@ -90,7 +91,12 @@ afterAll(async () => {
     throw new Error(`still running after the file's last test: ${left.join(', ')}`);
 });
 
+// Every test starts on the preset's platform: a platform one test set with jest.replaceProperty
+// (which the project's settings do not restore) must not carry over to the tests after it.
+const PRESET_OS = Platform.OS;
+
 beforeEach(async () => {
+  if (Platform.OS !== PRESET_OS) jest.replaceProperty(Platform, 'OS', PRESET_OS);
   const server = standIn();
   // Background work of the test before (a restore, a feed) must not land in this one.
   await server.quiet();
