@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
 import { noteOpener } from '@/ui/modal-focus';
+import { NARROW_SCREEN_DP } from '@/ui/narrow-screen';
 import type { ObservableStore } from '@/core/observable-store';
 import { palette } from '@/ui/palette';
 
@@ -89,9 +90,6 @@ function BarButton({
   );
 }
 
-// Below this width (dp) the logo would shrink beside the three buttons.
-const STACKED_BELOW = 300;
-
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 };
 
 /**
@@ -104,7 +102,7 @@ export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall, covered }
   const live = useAfterFirstFrame();
   // Too narrow for the logo beside the three buttons (a small phone, the preview at 200 %): the
   // logo takes a row of its own above them, whole.
-  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  const stacked = useWindowDimensions().width < NARROW_SCREEN_DP;
   const logo = (
     <BarTouch
       live={live}

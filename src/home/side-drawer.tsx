@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { NARROW_SCREEN_DP } from '@/ui/narrow-screen';
 import { PaperScope } from '@/ui/paper-scope';
 
 import { DrawerContent } from './drawer-content';
@@ -87,7 +88,9 @@ export const SideDrawer = memo(function SideDrawer({
   // or of the header never breaks inside.
   const { fontScale } = window;
   const drawerWidth =
-    fontScale >= 1.5 || window.width < 300 ? window.width : Math.min(window.width - 56, 320);
+    fontScale >= 1.5 || window.width < NARROW_SCREEN_DP
+      ? window.width
+      : Math.min(window.width - 56, 320);
   return (
     <View
       style={wide ? StyleSheet.absoluteFill : styles.hidden}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OpenDialog } from './dialogs';
 import { useModalFocus } from './modal-focus';
+import { NARROW_SCREEN_DP } from './narrow-screen';
 import { palette } from './palette';
 import { PaperScope } from './paper-scope';
 
@@ -50,7 +51,7 @@ function DialogLayer({
   const { top, bottom, left, right } = useSafeAreaInsets();
   // A narrow screen (large text, a small phone): the dialog takes more of its width, so that a
   // word of its title never breaks inside.
-  const narrow = useWindowDimensions().width < 300;
+  const narrow = useWindowDimensions().width < NARROW_SCREEN_DP;
   const dismiss = useCallback(() => {
     onClose(dialog.id);
     dialog.onDismiss?.();
