@@ -47,7 +47,8 @@ export function clearDialogs(): void {
  * Whether the phones' screen readers must leave the screens alone: a dialog is open. iOS's modal
  * flag hides only the dialog's own siblings (UIAccessibility's accessibilityViewIsModal) and
  * Android has none, so the screens beneath are hidden as a whole (`aria-hidden`, which React
- * Native's View turns into accessibilityElementsHidden and no-hide-descendants). The preview
+ * Native's Libraries/Components/View/View.js turns into accessibilityElementsHidden and
+ * importantForAccessibility no-hide-descendants). The preview
  * keeps them: its dialog is aria-modal and holds the keyboard's focus.
  */
 export function useScreensCoveredByDialog(): boolean {
