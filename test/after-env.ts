@@ -15,7 +15,6 @@ import { clearDialogs } from '@/ui/dialogs';
 import { clearMessageBars } from '@/ui/message-bars';
 
 import { captureConsole, clearConsoleLines } from './console-capture';
-import { appExitFake } from './fakes/app-exit';
 import { backHandlerFake } from './fakes/back-handler';
 import { launcherFake } from './fakes/launcher';
 import { fileShareFake } from './fakes/file-share';
@@ -35,9 +34,12 @@ jest.mock('@/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/launcher', () => require('./fakes/launcher'));
 jest.mock('@/platform/file-share', () => require('./fakes/file-share'));
-jest.mock('@/platform/app-exit', () => require('./fakes/app-exit'));
 jest.mock('@/platform/web-frame', () => require('./fakes/web-frame'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/back-handler'));
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: require('./fakes/back-handler').nativeDeviceEventManager,
+}));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
@@ -124,7 +126,6 @@ beforeEach(async () => {
     pushFake,
     launcherFake,
     fileShareFake,
-    appExitFake,
     webFrameFake,
   ]) {
     fake.reset();

@@ -175,6 +175,7 @@ describe('the drawer', () => {
   });
 
   it('"Desconectar" logs out, empties the notifications and pushes the login screen; back returns to the open drawer', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const app = await openDrawer();
     await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
     fireEvent.press(screen.getByText('Desconectar'));
@@ -205,7 +206,7 @@ describe('the drawer', () => {
             screen.getByLabelText('Página de la federación', behind),
           ].map((view) => view.props['aria-hidden'] as unknown);
         expect(covered()).toEqual([hidden, hidden]);
-        act(() => void backHandlerFake.pressBack());
+        fireEvent.press(screen.getByLabelText('Cerrar menú'));
         await waitFor(() => expect(covered()).toEqual([undefined, undefined]));
       } finally {
         platform.restore();
@@ -269,6 +270,7 @@ const layerStyle = () => StyleSheet.flatten(layer().props.style);
 
 describe('the drawer beside the page', () => {
   it('closed, covers nothing of the page; opens by "Menú" and closes by the backdrop, back, a swipe and a row', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     await writeSessionRecord('tok-ana-7f3c9a');
     renderApp();
     await screen.findByTestId('web-frame');

@@ -3,7 +3,6 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { pause } from '../../test/eventually';
-import { appExitFake } from '../../test/fakes/app-exit';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { contrast } from '../../test/contrast';
 import { launcherFake } from '../../test/fakes/launcher';
@@ -251,7 +250,7 @@ describe('hand-off dialogs', () => {
 
   it.each([
     ['the call dialog to "Llamar"', 'Llamar', () => fireEvent.press(screen.getByText('Cancelar'))],
-    ['the drawer to "Menú"', 'Menú', () => act(() => void backHandlerFake.pressBack())],
+    ['the drawer to "Menú"', 'Menú', () => fireEvent.press(screen.getByLabelText('Cerrar menú'))],
   ])(
     "closed, %s gives a phone's screen reader back to the button that opened it",
     async (_case, opener, close) => {
@@ -281,7 +280,7 @@ describe('hand-off dialogs', () => {
       // The drawer took the press of "Menú": the dialog of a link later is none of its doing.
       fireEvent.press(screen.getByLabelText('Menú', { exact: true }));
       await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
-      act(() => void backHandlerFake.pressBack());
+      fireEvent.press(screen.getByLabelText('Cerrar menú'));
       await waitFor(() => expect(focus).toHaveBeenCalledTimes(2));
       tap('tel:+34985000000');
       await waitFor(() => expect(focus).toHaveBeenCalledTimes(3));
@@ -403,6 +402,9 @@ describe.each([
 });
 
 describe('the back action on the home screen', () => {
+  // The back button is Android's.
+  beforeEach(() => void jest.replaceProperty(Platform, 'OS', 'android'));
+
   it('goes back in the web history without a dialog', async () => {
     await renderHome();
     tap(`${homeUrl}noticias.html`);
@@ -418,14 +420,14 @@ describe('the back action on the home screen', () => {
     fireEvent.press(screen.getByText('No'));
     await waitFor(() => expect(webFrameFake.mounts).toBe(2));
     expect(webFrameFake.current.history).toEqual([homeUrl]);
-    expect(appExitFake.leaves).toBe(0);
+    expect(backHandlerFake.exits).toBe(0);
   });
 
   it('"Sí" leaves the app', async () => {
     await renderHome();
     await pressBack();
     fireEvent.press(screen.getByText('Sí'));
-    await waitFor(() => expect(appExitFake.leaves).toBe(1));
+    await waitFor(() => expect(backHandlerFake.exits).toBe(1));
   });
 
   it('a back action while the exit dialog is open closes it and the app stays', async () => {
@@ -433,7 +435,7 @@ describe('the back action on the home screen', () => {
     await pressBack();
     await pressBack();
     await waitFor(() => expect(screen.queryByText('¿Quieres salir de la App? ')).toBeNull());
-    expect(appExitFake.leaves).toBe(0);
+    expect(backHandlerFake.exits).toBe(0);
     expect(webFrameFake.mounts).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import { createRef, type Ref } from 'react';
 import { Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
+import { WebFrame as FakeWebFrame } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
 
 import { homeUrl } from '@/config/settings';
@@ -473,3 +474,66 @@ describe.each(['ios', 'android'] as const)('the home screen over the real web vi
     ]);
   });
 });
+
+// The fake frame that the other test files draw loads an address as the real wrapper does on each
+// phone: a web address only, through the view's navigation decision (the app's link rules), and the
+// page starts only when the decision lets it.
+describe.each(['ios', 'android'] as const)(
+  'the fake web frame agrees with the real one on %s',
+  (os) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os);
+    });
+
+    type Seen = { decisions: string[]; starts: string[] };
+    const props = (seen: Seen) => ({
+      initialUrl: 'https://fngimnasia.es/KestroApp/',
+      onShouldStartLoad: (address: string) => {
+        seen.decisions.push(address);
+        return !address.includes('mailto');
+      },
+      onOpenWindow() {},
+      onPageStart: (address: string) => void seen.starts.push(address),
+      onLoadError() {},
+      onProgress() {},
+      onRendererGone() {},
+    });
+
+    // Both frames side by side; the real one's native side answers a location change as each
+    // phone's does: the decision first, the page start only when it lets the navigation go.
+    function load(address: string): { real: Seen; fake: Seen } {
+      const seen: { real: Seen; fake: Seen } = {
+        real: { decisions: [], starts: [] },
+        fake: { decisions: [], starts: [] },
+      };
+      const real = createRef<WebFrameHandle>();
+      const fake = createRef<WebFrameHandle>();
+      render(
+        <>
+          <WebFrame ref={real} {...props(seen.real)} />
+          <FakeWebFrame ref={fake} {...props(seen.fake)} />
+        </>,
+      );
+      act(() => fake.current!.loadUrl(address));
+      real.current!.loadUrl(address);
+      if (mockNative.commands.some(([name]) => name === 'injectJavaScript')) {
+        const [ask, ...then] = PHONES[os].navigate(address, 'https://fngimnasia.es/KestroApp/');
+        call(...ask);
+        const [allowed] = mockNative.answers.at(-1) ?? [false];
+        if (allowed) for (const step of then) call(...step);
+      }
+      return seen;
+    }
+
+    it.each([
+      'https://fngimnasia.es/KestroApp/noticias.html',
+      'https://fngimnasia.es/KestroApp/?correo=mailto',
+      'javascript:alert(1)',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'mailto:info@fngimnasia.es',
+    ])('loading %s', (address) => {
+      const { real, fake } = load(address);
+      expect(fake).toEqual(real);
+    });
+  },
+);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { clearConsoleLines, consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
@@ -80,6 +80,8 @@ describe('a shared phone', () => {
   });
 
   it('a login whose reply arrives after a logout opens no session', async () => {
+    // Back is Android's back button.
+    jest.replaceProperty(Platform, 'OS', 'android');
     const app = renderApp();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     const release = standIn().hold('/api/login/');
@@ -103,6 +105,8 @@ describe('a shared phone', () => {
   });
 
   it('the login screen Ana used, reached again by going back, holds nothing of hers', async () => {
+    // Back is Android's back button.
+    jest.replaceProperty(Platform, 'OS', 'android');
     const app = renderApp();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     fireEvent.press(last(screen.getAllByLabelText('Mostrar contraseña')));
@@ -156,12 +160,12 @@ describe('a shared phone', () => {
     expect(await readSessionRecord()).toBe('{"api":false,"date":null}');
   });
 
-  it("releases Ana's push token at her logout; a release that fails is logged and tried again before any token request", async () => {
-    for (const [failDelete, calls] of [
-      [false, ['get', 'delete', 'get']],
-      [true, ['get', 'delete', 'delete']],
-    ] as const) {
-      pushFake.reset();
+  it.each([
+    [false, ['get', 'delete', 'get']],
+    [true, ['get', 'delete', 'delete']],
+  ] as const)(
+    "releases Ana's push token at her logout (release fails: %s); a failed release is logged and tried again before any token request",
+    async (failDelete, calls) => {
       pushFake.failDelete = failDelete;
       await writeSessionRecord('tok-ana-7f3c9a');
       const app = renderApp();
@@ -172,9 +176,8 @@ describe('a shared phone', () => {
       await waitFor(() => expect(pushFake.tokenCalls).toEqual(calls));
       expect(consoleLines.includes('The push token could not be released: Error')).toBe(failDelete);
       expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
-      app.unmount();
-    }
-  });
+    },
+  );
 
   it('back in front, the app reads the notifications again and adds the new ones once', async () => {
     // Logged out: nothing is asked for.
@@ -219,6 +222,8 @@ describe('a shared phone', () => {
   });
 
   it('an offline start catches up once the network is back: after "Reintentar", and back in front', async () => {
+    // Back is Android's back button.
+    jest.replaceProperty(Platform, 'OS', 'android');
     for (const occasion of ['Reintentar', 'foreground'] as const) {
       let app!: ReturnType<typeof renderApp>;
       // The network is down at the start: the session check and the drawer download fail.

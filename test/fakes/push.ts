@@ -11,7 +11,7 @@ export const pushFake = {
   permissionRequests: 0,
   refusePermission: false,
   /** The token the service answers with; a Deferred to hold the answer back. */
-  token: null as string | null | Deferred<string | null>,
+  token: 'push-device-1' as string | Deferred<string>,
   failToken: false,
   tokenRequests: 0,
   /** Every call of the push service, in order, by its name. */
@@ -30,7 +30,7 @@ export const pushFake = {
     this.init = null;
     this.permissionRequests = 0;
     this.refusePermission = false;
-    this.token = null;
+    this.token = 'push-device-1';
     this.failToken = false;
     this.tokenRequests = 0;
     this.tokenCalls = [];
@@ -66,7 +66,7 @@ export function createPushClient(): PushClient {
       pushFake.calls.push('getToken');
       if (pushFake.failToken) throw new Error('no token');
       const token = pushFake.token;
-      if (token !== null && typeof token === 'object') return token.promise;
+      if (typeof token === 'object') return token.promise;
       return token;
     },
     async deleteToken() {

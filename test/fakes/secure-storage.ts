@@ -26,7 +26,18 @@ export const secureFake = {
   },
 };
 
+// expo-secure-store refuses a key outside [\w.-]+ before it reaches the keychain
+// (build/SecureStore.js, ensureValidKey), and its calls are async: the promise rejects.
+function ensureValidKey(key: string): void {
+  if (!/^[\w.-]+$/.test(key)) {
+    throw new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
+  }
+}
+
 export async function readSecure(key: string): Promise<string | null> {
+  ensureValidKey(key);
   if (secureFake.holdReads) await secureFake.holdReads;
   if (secureFake.failReads) throw new Error('protected storage cannot be read');
   const value = secureFake.values.get(key) ?? null;
@@ -35,6 +46,7 @@ export async function readSecure(key: string): Promise<string | null> {
 }
 
 export async function writeSecure(key: string, value: string): Promise<void> {
+  ensureValidKey(key);
   if (secureFake.holdWrites) await secureFake.holdWrites;
   if (secureFake.failWrites) throw new Error('protected storage refused the write');
   secureFake.writes.push([key, value]);
@@ -42,6 +54,7 @@ export async function writeSecure(key: string, value: string): Promise<void> {
 }
 
 export async function deleteSecure(key: string): Promise<void> {
+  ensureValidKey(key);
   if (secureFake.failDeletes) throw new Error('protected storage refused the delete');
   secureFake.deletes.push(key);
   secureFake.values.delete(key);

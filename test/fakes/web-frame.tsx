@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { Text } from 'react-native';
 
+import { isWebAddress } from '@/core/web-address';
 import type { WebFrameProps } from '@/platform/web-frame-types';
 
 type FrameRecord = {
@@ -76,7 +77,11 @@ export function WebFrame({ ref, ...props }: WebFrameProps) {
   }, [frame]);
   useImperativeHandle(ref, () => ({
     loadUrl(address) {
+      // As the real wrapper: a web address only, assigned to the page's location, which both
+      // platforms pass through the view's navigation decision before the page starts.
+      if (!isWebAddress(address)) return;
       frame.loads.push(address);
+      if (!frame.props.onShouldStartLoad(address, true)) return;
       frame.history.push(address);
       frame.props.onPageStart(address);
     },
