@@ -1,8 +1,9 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { log, runInBackground } from '@/core/console';
+import { initialLink, onLinkArrival } from '@/platform/link-arrivals';
 import { isAppLink } from '@/notifications/pushed-page';
 import { showSitePage } from '@/notifications/show-site-page';
 
@@ -32,11 +33,11 @@ export function useIncomingLinks() {
       }
       log(`A link from outside was ignored: ${describeScheme(address)}`);
     };
-    runInBackground(Linking.getInitialURL().then(open));
-    const subscription = Linking.addEventListener('url', ({ url }) => open(url));
+    runInBackground(initialLink().then(open));
+    const stopListening = onLinkArrival(open);
     return () => {
       live = false;
-      subscription.remove();
+      stopListening();
     };
   }, [navigation]);
 }

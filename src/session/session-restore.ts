@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- moves up a floor with the session record
 import { followNotifications } from '@/notifications/notification-feed';
 import { appState, currentSession } from '@/session/app-state';
 import { failureKind, log, reportUnhandledFailure, runInBackground } from '@/core/console';

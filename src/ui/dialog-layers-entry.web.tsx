@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { OpenDialog } from './dialogs';
+import type { OpenDialog } from './open-dialog';
 import { loadedOnFirstUse } from './loaded-on-first-use';
 import { showMessageBar } from './message-bars';
 

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'r
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OpenDialog } from './dialogs';
+import type { OpenDialog } from './open-dialog';
 import { useModalFocus } from './modal-focus';
 import { NARROW_SCREEN_DP } from './narrow-screen';
 import { palette } from './palette';

@@ -3,25 +3,9 @@ import { Platform } from 'react-native';
 import { ObservableStore, useStore } from '@/core/observable-store';
 
 import { DialogLayers } from './dialog-layers-entry';
+import type { DialogRequest, OpenDialog } from './open-dialog';
 
-export type DialogButton = {
-  label: string;
-  /** "text": the default text-button style; "confirm": a green filled button. */
-  look: 'text' | 'confirm';
-  /** Runs after the button's own dialog has closed. */
-  onPress?: () => void;
-};
-
-export type DialogRequest = {
-  title?: string;
-  message: string;
-  buttons: DialogButton[];
-  /** Runs when the dialog is closed without a button (a tap outside it, the back action). */
-  onDismiss?: () => void;
-};
-
-/** A dialog on the screen, with the number that closes it. */
-export type OpenDialog = DialogRequest & { id: number };
+export type { DialogButton, DialogRequest, OpenDialog } from './open-dialog';
 
 const stack = new ObservableStore<OpenDialog[]>([]);
 let nextId = 1;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadedOnFirstUse } from './loaded-on-first-use';
-import type { MessageBar } from './message-bars';
+import type { MessageBar } from './message-bar';
 import { palette } from './palette';
 
 type Props = { bar: MessageBar; overKeyboard: boolean; onDismiss(): void };

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { MessageBar } from './message-bars';
+import type { MessageBar } from './message-bar';
 import { PaperScope } from './paper-scope';
 
 /** One message bar, drawn with the component library; over the keyboard it needs no bottom pad. */

@@ -3,21 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useKeyboardHeight } from '@/platform/keyboard-height';
 import { ObservableStore, useStore } from '@/core/observable-store';
 
+import type { MessageBar, MessageBarAction } from './message-bar';
 import { MessageBarView } from './message-bar-view-entry';
 
 /** Display time of a message bar when none is asked for, in milliseconds. */
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
-/** A button on a message bar ("Ver"), which also closes it. */
-export type MessageBarAction = { label: string; onPress(): void };
-
-/** A queued message bar. */
-export type MessageBar = {
-  id: number;
-  text: string;
-  durationMs: number;
-  action?: MessageBarAction;
-};
+export type { MessageBar, MessageBarAction } from './message-bar';
 
 const queue = new ObservableStore<MessageBar[]>([]);
 let nextId = 1;
