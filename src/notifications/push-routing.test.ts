@@ -43,6 +43,45 @@ describe("a push's message bar", () => {
       'Nueva notificación: Hola',
     );
   });
+
+  // A cut at UTF-16 units left half of an emoji's surrogate pair before the ellipsis.
+  it.each([
+    ['emoji astride the cut', 'a'.repeat(98) + '🤸🤸🤸', 'a'.repeat(98) + '🤸…'],
+    ['emoji only', '🤸'.repeat(120), '🤸'.repeat(99) + '…'],
+    ['a joiner at the cut', 'a'.repeat(98) + '\u200d🤸🤸', 'a'.repeat(98) + '…'],
+    ['exactly the limit', '🤸'.repeat(100), '🤸'.repeat(100)],
+  ])('cuts at whole characters: %s', (_case, title, shown) => {
+    const text = pushBarText({ title, body: null, url: null });
+    expect(text).toBe(`Nueva notificación: ${shown}`);
+    expect(text.isWellFormed()).toBe(true);
+  });
+
+  // U+202E turned "gpj.exe" round; U+0085 is a line break that the blank rule missed.
+  it.each([
+    ['a right-to-left override', 'Pago \u202eexe.pdf\u202c hoy', 'Pago exe.pdf hoy'],
+    ['isolates and marks', '\u2067Hola\u2069 \u200f\u200eamigos', 'Hola amigos'],
+    ['NEXT LINE', 'Uno\u0085Dos', 'Uno Dos'],
+    ['other controls', 'Uno\u0007\u001bDos\u009b', 'Uno Dos'],
+    ['zero-width spaces and a byte-order mark', '\ufeffHo\u200bla\u2060', 'Hola'],
+    ['a lone surrogate', 'Hola \ud83e', 'Hola'],
+    ['a family emoji, its joiners kept', '👩\u200d👧 hoy', '👩\u200d👧 hoy'],
+  ])('takes out %s', (_case, title, shown) => {
+    expect(pushBarText({ title, body: null, url: null })).toBe(`Nueva notificación: ${shown}`);
+  });
+
+  // A title of invisible characters showed as an empty bar and hid the body.
+  it.each([
+    ['format characters', '\u202e\u200b\u2066\u2069'],
+    ['joiners', '\u200d\u200c'],
+    ['blank fillers', '\u3164\u2800 \u115f'],
+    ['a combining mark alone', '\u0301'],
+    ['controls', '\u0085\u0000'],
+  ])('counts a title of %s as none', (_case, title) => {
+    expect(pushBarText({ title, body: 'Ya están.', url: null })).toBe(
+      'Nueva notificación: Ya están.',
+    );
+    expect(pushBarText({ title, body: title, url: null })).toBe('Tienes una notificación nueva');
+  });
 });
 
 describe('the pages a push may lead to', () => {

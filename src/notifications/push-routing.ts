@@ -11,19 +11,47 @@ import { catchUpNotifications, followsMember, freshNotifications } from './notif
 import { isSitePage } from './pushed-page';
 import { showSitePage } from './show-site-page';
 
-// The longest push title or body a message bar shows; what is left is cut with an ellipsis.
+// The longest push title or body a message bar shows, in code points; what is left is cut with an
+// ellipsis.
 const BAR_TEXT_MAX = 100;
+
+// Runs of blanks and line breaks, U+0085 (NEXT LINE) and the other C0/C1 controls among them.
+const BLANKS = /[\s\p{Cc}]+/gu;
+// Format characters (bidirectional overrides and isolates such as U+202E, zero-width spaces, the
+// byte-order mark, soft hyphens) and lone surrogates: they would reorder or hide what the bar
+// says. The two joiners stay: emoji sequences and Persian or Indic words need them to render.
+const HIDDEN = /(?![\u200c\u200d])[\p{Cf}\p{Cs}]/gu;
+// What draws nothing by itself: the above, combining marks alone, the joiners and the blank
+// fillers that pass for letters (Hangul fillers, the blank Braille pattern).
+const INVISIBLE = /[\s\p{Cc}\p{Cf}\p{Cs}\p{M}\p{Z}\u115f\u1160\u2800\u3164\uffa0]/u;
+
+// A push's title or body on one line, without what would hide or reorder it; '' when nothing of
+// it can be seen.
+function barLine(text: string | null): string {
+  const line = (text ?? '').replace(HIDDEN, '').replace(BLANKS, ' ').trim();
+  return Array.from(line).some((char) => !INVISIBLE.test(char)) ? line : '';
+}
+
+// At most `max` code points (never half of a surrogate pair), the last one an ellipsis when cut.
+function cutToLength(text: string, max: number): string {
+  const chars = Array.from(text);
+  if (chars.length <= max) return text;
+  // A joiner left at the end would join the ellipsis to the emoji before it.
+  const kept = chars
+    .slice(0, max - 1)
+    .join('')
+    .replace(/[\s\u200c\u200d]+$/u, '');
+  return `${kept}…`;
+}
 
 /**
  * The message bar's text for a push that arrives while the app is in front: its title, else its
  * body, on one line and cut to a few lines' length; a push with neither still says what it is.
  */
 export function pushBarText(message: PushMessage): string {
-  const line = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
-  const text = line(message.title) || line(message.body);
+  const text = barLine(message.title) || barLine(message.body);
   if (text === '') return 'Tienes una notificación nueva';
-  const cut = text.length > BAR_TEXT_MAX ? `${text.slice(0, BAR_TEXT_MAX - 1).trimEnd()}…` : text;
-  return `Nueva notificación: ${cut}`;
+  return `Nueva notificación: ${cutToLength(text, BAR_TEXT_MAX)}`;
 }
 
 // Whether the phone may show a push: a member is logged in and no logout is under way.
