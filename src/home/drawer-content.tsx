@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountDeletionPageUrl, drawerImageUrl, privacyPolicyPageUrl } from '@/config/settings';
 import { runInBackground } from '@/core/console';
+import { isWebAddress } from '@/core/web-address';
 import { openInBrowserSheet } from '@/platform/launcher';
 import { AppIcon } from '@/ui/icons';
 import { useModalFocus } from '@/ui/modal-focus';
@@ -83,15 +84,27 @@ const DrawerRow = memo(function DrawerRow({
   return getLinkListTile(entry, () => onEntry(entry), withIcon);
 });
 
+type AccountPage = readonly [title: string, address: string, icon: string];
+
+/**
+ * The account pages that get a row: those whose setting is a web address (http or https), handed
+ * to the browser sheet without leading blanks. A development build's settings are not checked
+ * the way a release bundle's are, and a "javascript:", "data:" or "intent:" address would reach
+ * the sheet as it stands.
+ */
+export function accountPageRows(pages: readonly AccountPage[]): AccountPage[] {
+  return pages
+    .filter(([, address]) => isWebAddress(address))
+    .map(([title, address, icon]) => [title, address.replace(/^\s+/, ''), icon] as const);
+}
+
 // The federation's pages that both stores ask an app with accounts to reach from inside it: the
 // privacy policy, and where a member starts deleting the account. They open in the browser sheet,
 // beside the member's other account rows, when their settings name them.
-const ACCOUNT_PAGES = (
-  [
-    ['Política de privacidad', privacyPolicyPageUrl, 'privacy-tip'],
-    ['Eliminar mi cuenta', accountDeletionPageUrl, 'person-remove'],
-  ] as const
-).filter(([, address]) => address !== '');
+const ACCOUNT_PAGES = accountPageRows([
+  ['Política de privacidad', privacyPolicyPageUrl, 'privacy-tip'],
+  ['Eliminar mi cuenta', accountDeletionPageUrl, 'person-remove'],
+]);
 
 /** The account rows at the drawer's foot: the stores' pages, then "Desconectar". */
 function AccountRows({ onLogout }: { onLogout(): void }) {

@@ -12,6 +12,7 @@ import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
+import { accountPageRows } from './drawer-content';
 import * as menuIcons from './menu-icons';
 
 import { homeUrl } from '@/config/settings';
@@ -77,6 +78,23 @@ describe('the drawer', () => {
     );
     // The member stays logged in.
     expect(secureFake.values.get(SESSION_KEY)).toContain('tok-ana-7f3c9a');
+  });
+
+  // A development build took its settings as they stood: a "javascript:", "data:" or "intent:"
+  // page reached the browser sheet.
+  it.each([
+    ['https://fngimnasia.es/privacidad', 'https://fngimnasia.es/privacidad'],
+    ['  http://127.0.0.1:8787/KestroApp/baja.html', 'http://127.0.0.1:8787/KestroApp/baja.html'],
+    ['javascript:alert(document.cookie)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['intent://baja#Intent;scheme=https;package=com.android.chrome;end', null],
+    ['file:///etc/hosts', null],
+    ['https://', null],
+    ['', null],
+  ])('gives an account page at %j a row: %j', (address, handed) => {
+    expect(accountPageRows([['Eliminar mi cuenta', address, 'person-remove']])).toEqual(
+      handed === null ? [] : [['Eliminar mi cuenta', handed, 'person-remove']],
+    );
   });
 
   it('keeps "Desconectar" when the menu file is not JSON', async () => {
