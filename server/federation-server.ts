@@ -46,7 +46,10 @@ export type FederationServer = {
    * called (the request is recorded at once).
    */
   hold(pathPrefix: string): () => void;
-  /** Resolves once no request has been under way for `quietMs` (at most `maxMs`). */
+  /**
+   * Resolves once no request has been under way for `quietMs`; rejects, saying how many requests
+   * are still open, when that has not happened within `maxMs`.
+   */
   quiet(quietMs?: number, maxMs?: number): Promise<void>;
   close(): Promise<void>;
 };
@@ -172,7 +175,13 @@ export async function startFederationServer(
     },
     async quiet(quietMs = 40, maxMs = 2000) {
       const deadline = Date.now() + maxMs;
-      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < quietMs)) {
+      while (inFlight > 0 || Date.now() - lastActivity < quietMs) {
+        if (Date.now() >= deadline) {
+          throw new Error(
+            `the stand-in server was not quiet for ${quietMs} ms within ${maxMs} ms: ` +
+              `${inFlight} request(s) still under way`,
+          );
+        }
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     },

@@ -324,7 +324,13 @@ describe('the limits on a reply', () => {
       oculto: 0,
     }));
     standIn().data.rawNotificationsReply = JSON.stringify(notes);
-    Object.assign(replyLimits, { bodyIdleMs, notificationsBytes: REPLY_LIMITS.notificationsBytes });
+    // Only the body's pace is under test: the headers get the call's own limit, not the 300 ms of
+    // the cases above, which a loaded machine running another suite beside this one can miss.
+    Object.assign(replyLimits, {
+      headersMs: REPLY_LIMITS.headersMs,
+      bodyIdleMs,
+      notificationsBytes: REPLY_LIMITS.notificationsBytes,
+    });
     standIn().setFault('flow');
   }
 
