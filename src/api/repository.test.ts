@@ -71,6 +71,10 @@ describe('the back-end calls', () => {
     ['a lone high surrogate', 'clave\uD800', 'clave\uFFFD'],
     ['a lone low surrogate', '\uDC00clave', '\uFFFDclave'],
     ['a surrogate pair', 'clave\uD83D\uDE00', 'clave\uD83D\uDE00'],
+    // The ends of both surrogate ranges inside a pair: U+1F400 (low half DC00), U+1F3FF (DFFF).
+    ['a rat, U+1F400', 'clave\uD83D\uDC00', 'clave\uD83D\uDC00'],
+    ['a skin tone, U+1F3FF', '\uD83C\uDFFFclave', '\uD83C\uDFFFclave'],
+    ['the last pair, U+10FFFF', 'clave\uDBFF\uDFFF', 'clave\uDBFF\uDFFF'],
     ['a heart with its emoji selector (U+FE0F)', 'a\u2764\uFE0F', 'a\u2764\uFE0F'],
     ['a full-width letter (U+FF21)', 'clave\uFF21', 'clave\uFF21'],
     ['a private-use character (U+E000)', '\uE000clave', '\uE000clave'],
@@ -375,6 +379,14 @@ describe('the limits on a reply', () => {
       expect(bodies[0]).not.toEqual([]);
     },
   );
+
+  it('a fresh start is under the default limits, not only after the test set-up restores them', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./limited-request')>('./limited-request');
+      expect(fresh.replyLimits).toEqual(fresh.REPLY_LIMITS);
+      expect(fresh.replyLimits).not.toBe(fresh.REPLY_LIMITS);
+    });
+  });
 
   it('the default limits: headers in 30 s, 30 s without a byte, 60 s for a login or session check and 120 s for a list, 5 MB, 50 MB and 1 MB for the menu', () => {
     expect(REPLY_LIMITS).toEqual({

@@ -88,6 +88,14 @@ describe('the notification feed', () => {
     [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
     ['12', '13', false],
     ['12', '12', true],
+    // Each kind told apart by its value, not only from the other kinds.
+    [true, false, false],
+    [true, true, true],
+    [[1], [2], false],
+    [[1, 2], [1, 2], true],
+    [{ a: 1 }, { a: 2 }, false],
+    [{ a: [1] }, { a: ['1'] }, false],
+    [[], {}, false],
   ])('identity of %j and %j equal: %s', (a, b, equal) => {
     expect(identityKey(a as never) === identityKey(b as never)).toBe(equal);
   });
