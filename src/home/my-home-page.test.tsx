@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
+import { deferred } from '../../test/deferred';
 import { pause } from '../../test/eventually';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { contrast } from '../../test/contrast';
@@ -544,7 +545,7 @@ describe('a file the site offers, on iOS', () => {
     await renderHome();
     fileShareFake.fail = fails;
     const address = `${homeUrl}documentos/reglamento-2027.docx`;
-    act(() => webFrameFake.current.props.onDownload?.(address));
+    act(() => webFrameFake.current.props.onDownload?.(address, true));
     expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(fileShareFake.shared).toEqual(fails ? [] : [address]));
   });
@@ -554,7 +555,9 @@ describe('a file the site offers, on iOS', () => {
     expect(tap(`${homeUrl}descargas/?wpdmdl=123`)).toBe(true);
     expect(screen.getByText(DOWNLOAD)).toBeTruthy();
     // The reply is the file, at the address the link redirected to.
-    act(() => webFrameFake.current.props.onDownload?.(`${homeUrl}uploads/calendario-2027.pdf`));
+    act(() =>
+      webFrameFake.current.props.onDownload?.(`${homeUrl}uploads/calendario-2027.pdf`, true),
+    );
     await pause(100);
     expect(screen.queryByText('Descargando el archivo…')).toBeNull();
     expect(fileShareFake.shared).toEqual([]);
@@ -564,7 +567,7 @@ describe('a file the site offers, on iOS', () => {
     // The next page's file is offered again.
     fireEvent.press(screen.getByText('Cancelar'));
     tap(`${homeUrl}documentos/`);
-    act(() => webFrameFake.current.props.onDownload?.(`${homeUrl}documentos/acta.docx`));
+    act(() => webFrameFake.current.props.onDownload?.(`${homeUrl}documentos/acta.docx`, true));
     await waitFor(() => expect(fileShareFake.shared).toEqual([`${homeUrl}documentos/acta.docx`]));
   });
 
@@ -575,7 +578,7 @@ describe('a file the site offers, on iOS', () => {
     ['a file of the phone', 'file:///var/mobile/secreto.txt', 'file:'],
   ])('a download of %s is not fetched, with one line', async (_case, address, scheme) => {
     await renderHome();
-    act(() => webFrameFake.current.props.onDownload?.(address));
+    act(() => webFrameFake.current.props.onDownload?.(address, true));
     await pause(100);
     expect(screen.queryByText('Descargando el archivo…')).toBeNull();
     expect(fileShareFake.shared).toEqual([]);
@@ -605,6 +608,49 @@ describe('a file the site offers, on iOS', () => {
     } finally {
       platform.restore();
     }
+  });
+
+  // A frame of another host inside a page raised the share sheet with its file, untapped.
+  it('a file of a frame inside the page is not fetched, with one line', async () => {
+    await renderHome();
+    act(() =>
+      webFrameFake.current.props.onDownload?.('https://anuncios.example/oferta.zip', false),
+    );
+    await pause(100);
+    expect(screen.queryByText('Descargando el archivo…')).toBeNull();
+    expect(fileShareFake.shared).toEqual([]);
+    expect(consoleLines).toContain(
+      'A download of a frame inside the page was not fetched (https:)',
+    );
+  });
+
+  // A download that failed after "Desconectar" showed its failure bar on the login screen.
+  it.each([
+    ['arrives: it is removed, not offered', false],
+    ['fails: the login screen shows no bar of it', true],
+  ])('a download under way at a logout that then %s', async (_case, fails) => {
+    const app = await renderHome();
+    const arrival = deferred<void>();
+    fileShareFake.arriving = arrival.promise;
+    const address = `${homeUrl}documentos/reglamento-2027.docx`;
+    act(() => webFrameFake.current.props.onDownload?.(address, true));
+    expect(await screen.findByText('Descargando el archivo…')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Menú'));
+    fireEvent.press(await screen.findByText('Desconectar'));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    fileShareFake.fail = fails;
+    await act(async () => arrival.resolve());
+    await waitFor(() =>
+      expect(consoleLines).toContain(
+        fails
+          ? 'A download could not be shared: Error'
+          : 'A download that arrived after a logout was removed',
+      ),
+    );
+    expect(fileShareFake.shared).toEqual([]);
+    expect(
+      screen.queryByText('No se ha podido descargar el archivo. Inténtalo de nuevo.'),
+    ).toBeNull();
   });
 
   it('goes at a logout, with the rest of the last member', async () => {

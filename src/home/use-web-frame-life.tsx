@@ -159,11 +159,17 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
 
   // iOS: a file the page offers is fetched into the cache and offered through the share sheet.
   // The reply's address (after any redirect, react-native-webview's apple/RNCWebViewImpl.m,
-  // decidePolicyForNavigationResponse, of any frame) is held to the rules a navigation is: a web
-  // address that the page may load, never one that a hand-off dialog stands for.
+  // decidePolicyForNavigationResponse) is held to the rules a navigation is: a web address that
+  // the page may load, never one that a hand-off dialog stands for. Only the page's own frame
+  // fetches: a frame inside it (another host's, an advertisement) raises no share sheet. What
+  // arrives after a logout belongs to the member who left: not offered, no failure shown.
   const onDownload = useCallback(
-    (address: string) => {
+    (address: string, topFrame: boolean) => {
       if (!onTop()) return;
+      if (!topFrame) {
+        log(`A download of a frame inside the page was not fetched (${describeScheme(address)})`);
+        return;
+      }
       if (downloadAsked.current) {
         downloadAsked.current = false;
         log('A download that its dialog hands to the browser was not fetched');
@@ -178,12 +184,21 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
         log(`A download of a ${describeScheme(address)} address the rules stop was not fetched`);
         return;
       }
+      const session = webSession.get().ended;
+      const sameSession = () => webSession.get().ended === session;
       showMessageBar('Descargando el archivo…');
       runInBackground(
-        shareDownload(address).catch((error: unknown) => {
-          log(`A download could not be shared: ${failureKind(error)}`);
-          showMessageBar('No se ha podido descargar el archivo. Inténtalo de nuevo.');
-        }),
+        shareDownload(address, sameSession).then(
+          (outcome) => {
+            if (outcome === 'dropped') log('A download that arrived after a logout was removed');
+          },
+          (error: unknown) => {
+            log(`A download could not be shared: ${failureKind(error)}`);
+            if (sameSession()) {
+              showMessageBar('No se ha podido descargar el archivo. Inténtalo de nuevo.');
+            }
+          },
+        ),
       );
     },
     [onTop],
@@ -200,7 +215,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
       if (Platform.OS === 'ios' && isPdfAddress(address) && onTop()) {
         showMessageBar('Documento PDF', PDF_BAR_MS, {
           label: 'Compartir',
-          onPress: () => onDownload(address),
+          onPress: () => onDownload(address, true),
         });
       }
     },

@@ -23,17 +23,29 @@ const mockNative: NativeModules = {
     preventAutoHideAsync: async () => void splashCalls.push('hold'),
     hide: () => void splashCalls.push('hide'),
   },
-  // ios/Legacy/FileSystemLegacyModule.swift: the app's cache folder, and a download written to a
-  // file (its reply's status and headers); ios/SharingModule.swift: the share sheet for a file.
+  // ios/Legacy/FileSystemLegacyModule.swift: the app's cache folder; a download written to a file
+  // of a folder that must exist (ensureFileDirectoryExists throws otherwise), answering its reply's
+  // status and headers; a move that first removes its target; ios/SharingModule.swift: the share
+  // sheet for a file.
   ExponentFileSystem: {
+    makeDirectoryAsync: async (fileUri: string) => {
+      fileCalls.push(['mkdir', fileUri]);
+      folders.add(fileUri);
+    },
     downloadAsync: async (url: string, fileUri: string, options: object) => {
       fileCalls.push(['download', url, fileUri, options]);
+      if (!folders.has(fileUri.replace(/[^/]*$/, ''))) {
+        throw new Error(`Directory '${fileUri}' doesn't exist`);
+      }
       const reply = replies[url] ?? { status: 200, headers: {} };
       return { uri: fileUri, status: reply.status, headers: reply.headers, md5: null };
     },
     moveAsync: async (options: { from: string; to: string }) =>
       void fileCalls.push(['move', options.from, options.to]),
-    deleteAsync: async (fileUri: string) => void fileCalls.push(['delete', fileUri]),
+    deleteAsync: async (fileUri: string) => {
+      fileCalls.push(['delete', fileUri]);
+      for (const folder of folders) if (folder.startsWith(fileUri)) folders.delete(folder);
+    },
   },
   ExpoSharing: {
     shareAsync: async (url: string) => void fileCalls.push(['share', url]),
@@ -42,6 +54,7 @@ const mockNative: NativeModules = {
 Object.assign(mockNative.ExponentFileSystem, { cacheDirectory: 'file:///app/Library/Caches/' });
 
 const fileCalls: unknown[][] = [];
+const folders = new Set<string>();
 const replies: Record<string, { status: number; headers: Record<string, string> }> = {};
 
 // Each library finds its native module here, as it does on a phone.
@@ -63,6 +76,7 @@ beforeEach(() => {
   keychain.clear();
   splashCalls.length = 0;
   fileCalls.length = 0;
+  folders.clear();
 });
 
 describe('the protected storage', () => {
@@ -135,17 +149,25 @@ function loadFileShare() {
 
 describe('a file the site offers, on iOS', () => {
   const CACHE = 'file:///app/Library/Caches/descargas/';
+  // Each download's own folder, "<time>-<n>/", written as "#/".
   const calls = () =>
     fileCalls.map(([kind, ...rest]) => [
       kind,
-      ...rest.map((part) => (typeof part === 'string' ? part.replace(/\/\d+-/, '/#-') : part)),
+      ...rest.map((part) =>
+        typeof part === 'string'
+          ? part.replace(/descargas\/[0-9a-z]+-\d+\//, 'descargas/#/')
+          : part,
+      ),
     ]);
   beforeAll(() => {
-    jest.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
     Object.assign(replies, {
       'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=123': {
         status: 200,
         headers: { 'Content-Disposition': 'attachment; filename="calendario-2027.pdf"' },
+      },
+      'https://fngimnasia.es/KestroApp/documentos/acta.pdf': {
+        status: 200,
+        headers: { 'content-disposition': 'attachment; filename="acta.pdf"' },
       },
       'https://fngimnasia.es/KestroApp/documentos/gone.docx': { status: 404, headers: {} },
     });
@@ -153,16 +175,17 @@ describe('a file the site offers, on iOS', () => {
 
   it.each([
     [
-      'a Word file: fetched into the cache under its own name, then offered',
+      'a Word file: fetched into a folder of its own under its own name, then offered',
       'https://fngimnasia.es/KestroApp/documentos/reglamento-2027.docx',
       [
+        ['mkdir', `${CACHE}#/`],
         [
           'download',
           expect.any(String),
-          `${CACHE}#-reglamento-2027.docx`,
+          `${CACHE}#/reglamento-2027.docx`,
           { sessionType: 1, cache: false },
         ],
-        ['share', `${CACHE}#-reglamento-2027.docx`],
+        ['share', `${CACHE}#/reglamento-2027.docx`],
       ],
       null,
     ],
@@ -170,18 +193,31 @@ describe('a file the site offers, on iOS', () => {
       'a download whose reply names the file: renamed to that name',
       'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=123',
       [
-        ['download', expect.any(String), `${CACHE}#-archivo`, expect.anything()],
-        ['move', `${CACHE}#-archivo`, `${CACHE}#-calendario-2027.pdf`],
-        ['share', `${CACHE}#-calendario-2027.pdf`],
+        ['mkdir', `${CACHE}#/`],
+        ['download', expect.any(String), `${CACHE}#/archivo`, expect.anything()],
+        ['move', `${CACHE}#/archivo`, `${CACHE}#/calendario-2027.pdf`],
+        ['share', `${CACHE}#/calendario-2027.pdf`],
       ],
       null,
     ],
     [
-      'a reply that fails: its file removed, nothing offered',
+      // The native move removes its target first: onto itself, the file would be lost.
+      'a reply that names the file as its address does: not moved onto itself',
+      'https://fngimnasia.es/KestroApp/documentos/acta.pdf',
+      [
+        ['mkdir', `${CACHE}#/`],
+        ['download', expect.any(String), `${CACHE}#/acta.pdf`, expect.anything()],
+        ['share', `${CACHE}#/acta.pdf`],
+      ],
+      null,
+    ],
+    [
+      'a reply that fails: its folder removed, nothing offered',
       'https://fngimnasia.es/KestroApp/documentos/gone.docx',
       [
-        ['download', expect.any(String), `${CACHE}#-gone.docx`, expect.anything()],
-        ['delete', `${CACHE}#-gone.docx`],
+        ['mkdir', `${CACHE}#/`],
+        ['download', expect.any(String), `${CACHE}#/gone.docx`, expect.anything()],
+        ['delete', `${CACHE}#/`],
       ],
       /answered 404/,
     ],
@@ -191,17 +227,74 @@ describe('a file the site offers, on iOS', () => {
     const files = loadFileShare();
     const sharing = files.shareDownload(address);
     if (failure) await expect(sharing).rejects.toThrow(failure);
-    else await sharing;
+    else expect(await sharing).toBe('offered');
     expect(calls()).toEqual(expected);
   });
 
-  it('empties its folder at a logout, and names files safely', async () => {
+  // Date.now() alone named the files: two in one millisecond wrote one file.
+  it('never gives two downloads one file, even in the same millisecond', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+    try {
+      const files = loadFileShare();
+      const address = 'https://fngimnasia.es/KestroApp/documentos/reglamento-2027.docx';
+      await Promise.all([files.shareDownload(address), files.shareDownload(address)]);
+      const shared = fileCalls.filter(([kind]) => kind === 'share').map(([, file]) => file);
+      expect(shared).toHaveLength(2);
+      expect(new Set(shared).size).toBe(2);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('removes, and does not offer, a file that arrives when it is no longer wanted', async () => {
+    const files = loadFileShare();
+    const outcome = await files.shareDownload(
+      'https://fngimnasia.es/KestroApp/documentos/reglamento-2027.docx',
+      () => false,
+    );
+    expect(outcome).toBe('dropped');
+    expect(calls()).toEqual([
+      ['mkdir', `${CACHE}#/`],
+      ['download', expect.any(String), `${CACHE}#/reglamento-2027.docx`, expect.anything()],
+      ['delete', `${CACHE}#/`],
+    ]);
+  });
+
+  it('empties its folder at a logout', async () => {
     const files = loadFileShare();
     await files.forgetDownloads();
     expect(fileCalls).toEqual([['delete', CACHE]]);
-    // No folder of its own, no hidden file: separators become "_", leading dots go.
-    expect(files.safeFileName('../../Reglamento 2027/ñ?.docx')).toBe('_.._Reglamento 2027_ñ_.docx');
-    expect(files.safeFileName('')).toBe('archivo');
+  });
+});
+
+describe('the name a downloaded file takes', () => {
+  const files = () => loadFileShare();
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  // A cut at 100 UTF-16 units left a lone surrogate, and 100 characters of a 3-byte script made
+  // 300 bytes, more than the file system takes.
+  it.each([
+    ['separators and leading dots', '../../Reglamento 2027/ñ?.docx', '_.._Reglamento 2027_ñ_.docx'],
+    ['nothing', '', 'archivo'],
+    ['only dots', '...', 'archivo'],
+    ['a long Latin name', `${'a'.repeat(150)}.pdf`, `${'a'.repeat(96)}.pdf`],
+    ['a long Japanese name', `${'規'.repeat(120)}.pdf`, `${'規'.repeat(83)}.pdf`],
+    [
+      'a long name of letters outside the BMP',
+      `${'𠀋'.repeat(120)}.docx`,
+      `${'𠀋'.repeat(62)}.docx`,
+    ],
+    ['a long name without an extension', '規'.repeat(120), '規'.repeat(85)],
+    [
+      'an extension too long to be one',
+      `${'a'.repeat(90)}.${'b'.repeat(20)}`,
+      'a'.repeat(90) + '.' + 'b'.repeat(9),
+    ],
+  ])('%s', (_case, given, expected) => {
+    const name = files().safeFileName(given);
+    expect(name).toBe(expected);
+    expect(name.isWellFormed()).toBe(true);
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+    expect(Array.from(name).length).toBeLessThanOrEqual(100);
   });
 });
 

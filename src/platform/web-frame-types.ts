@@ -50,7 +50,8 @@ export type WebFrameProps = {
   onRendererGone(address: string): void;
   /**
    * iOS: a page started a download, or loaded a file WebKit cannot show (a .docx, a .zip).
-   * Android's web view hands those to the phone's download manager by itself.
+   * Android's web view hands those to the phone's download manager by itself. `topFrame` is
+   * false for a frame inside the page.
    */
-  onDownload?(address: string): void;
+  onDownload?(address: string, topFrame: boolean): void;
 };

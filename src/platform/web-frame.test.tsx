@@ -249,8 +249,16 @@ describe.each(['android', 'ios'] as const)('the real web view wrapper on %s', (o
     const address = 'https://fngimnasia.es/KestroApp/documentos/reglamento-2027.docx';
     if (os === 'ios') {
       expect(native().hasOnFileDownload).toBe(true);
+      // Our patch of apple/RNCWebViewImpl.m adds the response's forMainFrame as isTopFrame; an
+      // event without it (an unpatched library) counts as a frame's.
+      call('onFileDownload', { url: address, downloadUrl: address, isTopFrame: true });
+      call('onFileDownload', { url: address, downloadUrl: address, isTopFrame: false });
       call('onFileDownload', { url: address, downloadUrl: address });
-      expect(props.onDownload).toHaveBeenCalledWith(address);
+      expect(props.onDownload.mock.calls).toEqual([
+        [address, true],
+        [address, false],
+        [address, false],
+      ]);
     } else {
       expect(native().onFileDownload).toBeUndefined();
       expect(native()).toMatchObject({ downloadingMessage: 'Descargando el archivo…' });

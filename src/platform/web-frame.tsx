@@ -114,10 +114,16 @@ export function WebFrame({
       onRenderProcessGone={() => onRendererGone(shown.current)}
       // iOS only: the library's download branch (apple/RNCWebViewImpl.m, decidePolicyFor
       // navigationResponse) runs only with this handler, for an attachment or a type WebKit
-      // cannot show; Android's DownloadManager takes those by itself.
+      // cannot show, of any frame; our patch in patches/ sends isTopFrame from the response's
+      // forMainFrame (the library sent no frame). Without the flag a download counts as a
+      // frame's. Android's DownloadManager takes those by itself.
       onFileDownload={
         Platform.OS === 'ios' && onDownload
-          ? (event) => onDownload(event.nativeEvent.downloadUrl)
+          ? (event) =>
+              onDownload(
+                event.nativeEvent.downloadUrl,
+                (event.nativeEvent as { isTopFrame?: boolean }).isTopFrame === true,
+              )
           : undefined
       }
     />
