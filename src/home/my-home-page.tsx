@@ -6,7 +6,8 @@ import { homeUrl } from '@/config/settings';
 import { leaveApp } from '@/platform/app-exit';
 import { openDefault, openInBrowserSheet } from '@/platform/launcher';
 import type { WebFrameHandle } from '@/platform/web-frame-types';
-import { getToken } from '@/session/session-restore';
+// The session restore is `getToken`: it restores the session, it hands out no token.
+import { getToken as restoreSession } from '@/session/session-restore';
 import { onAppForeground } from '@/platform/app-foreground';
 import { logOut } from '@/session/logout';
 import { requestPushToken } from '@/notifications/push-token';
@@ -44,11 +45,6 @@ function useWhileFocused(focused: boolean, effect: () => void | (() => void)) {
   useEffect(() => {
     if (focused) return effect();
   }, [focused, effect]);
-}
-
-/** Asks for the push token ahead of a login and keeps it there; no line carries it. */
-export async function printToken(): Promise<void> {
-  await requestPushToken();
 }
 
 /** The exit question; resolves with the answer, or undefined when closed without one. */
@@ -100,7 +96,7 @@ export function MyHomePage({ navigation, focused }: Props) {
   const startRestore = useCallback(() => {
     failed.current.restore = false;
     runInBackground(
-      getToken(navigation, () => {
+      restoreSession(navigation, () => {
         failed.current.restore = true;
       }).catch((error: unknown) => {
         failed.current.restore = true;
@@ -128,7 +124,8 @@ export function MyHomePage({ navigation, focused }: Props) {
     firstBuild.current = false;
     startRestore();
     startMenuDownload();
-    runInBackground(printToken());
+    // The push token, asked for ahead of a login, which sends it; no line carries it.
+    runInBackground(requestPushToken());
   }, [startRestore, startMenuDownload]);
 
   // The web view and its life cycle: its loads, failures, progress and new starts.

@@ -15,8 +15,18 @@ export async function initializePush(): Promise<void> {
   }
 }
 
-/** Starts the push service once more and asks for notification permission, waiting for neither. */
-export function startPushInBackground(): void {
+/**
+ * Starts the push service's default app once more, without waiting for it or looking at its
+ * result: it finds the app already initialised.
+ */
+export function initializePushAgain(): void {
   runInBackground(initializeDefaultApp());
+}
+
+/**
+ * Asks the user for permission to show push notifications (alert, badge, sound), without waiting
+ * for the answer: a refusal changes nothing, a failure is one unhandled-failure line.
+ */
+export function askForNotificationPermission(): void {
   runInBackground((async () => _firebaseMessaging().requestPermission())());
 }

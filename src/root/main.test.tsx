@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { eventually } from '../../test/eventually';
@@ -7,63 +8,45 @@ import { secureFake } from '../../test/fakes/secure-storage';
 import { webFrameFake } from '../../test/fakes/web-frame';
 
 import * as splash from '@/platform/splash';
-import * as menuDownload from '@/home/menu-download';
-import * as sessionRestore from '@/session/session-restore';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 
 import { notificaciones_usuarios } from '@/notifications/notification-list';
-import { initializePush } from '@/notifications/push-start';
 
-import { StartGate } from './main';
+import { beforeFirstScreen, StartGate } from './main';
 
+// The start as `main` runs it, up to the app's root.
 async function start() {
-  const ready = initializePush();
+  const ready = beforeFirstScreen();
   render(<StartGate ready={ready} />);
   await act(() => ready);
 }
 
 describe('start-up', () => {
-  it('waits for the push service before the first screen, then MyApp starts it once more', async () => {
+  it('waits for the push service before the first screen, then starts it once more and asks for permission', async () => {
     const init = pushFake.holdInit();
-    const ready = initializePush();
+    const ready = beforeFirstScreen();
     render(<StartGate ready={ready} />);
-    expect(pushFake.initCalls).toBe(1);
+    expect(pushFake.calls).toEqual(['initializeDefaultApp']);
     expect(screen.queryByTestId('web-frame')).toBeNull();
     await act(async () => {
       init.resolve();
       await ready;
     });
     expect(await screen.findByTestId('web-frame')).toBeTruthy();
-    expect(pushFake.initCalls).toBe(2);
-    expect(pushFake.permissionRequests).toBe(1);
-  });
-
-  it("starts the push service and asks for permission before the home screen's first build starts its work", async () => {
-    // The restore and the drawer download, as the home screen calls them, in the push service's
-    // own record of calls.
-    const calls = pushFake.calls;
-    const { getToken } = sessionRestore;
-    const { descargarMenu } = menuDownload;
-    jest.spyOn(sessionRestore, 'getToken').mockImplementation((...args) => {
-      calls.push('restore');
-      return getToken(...args);
-    });
-    jest.spyOn(menuDownload, 'descargarMenu').mockImplementation((...args) => {
-      calls.push('descargarMenu');
-      return descargarMenu(...args);
-    });
-    await start();
-    await eventually(() => expect(calls).toHaveLength(6));
-    expect(calls.slice(0, 3)).toEqual([
+    expect(pushFake.calls.slice(0, 3)).toEqual([
       'initializeDefaultApp',
       'initializeDefaultApp',
       'requestPermission',
     ]);
-    expect([...calls.slice(3)].sort()).toEqual(['descargarMenu', 'getToken', 'restore']);
   });
 
   it('with no push service to wait for (the web preview), the first frame already holds the home screen', () => {
-    render(<StartGate ready={null} />);
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const ready = beforeFirstScreen();
+    expect(ready).toBeNull();
+    // Asked before the home screen was built, as on a phone.
+    expect(pushFake.calls).toEqual(['initializeDefaultApp', 'requestPermission']);
+    render(<StartGate ready={ready} />);
     expect(screen.getByTestId('web-frame')).toBeTruthy();
   });
 

@@ -1,19 +1,68 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { runInBackground } from '@/core/console';
+import {
+  askForNotificationPermission,
+  initializePush,
+  initializePushAgain,
+} from '@/notifications/push-start';
 import { quietKnownLibraryNotices } from '@/platform/library-notices';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
 import { loadWebSessionMode } from '@/session/web-session';
 
 import { AppErrorBoundary } from './app-error-boundary';
-import { runInBackground } from '@/core/console';
-import { initializePush } from '@/notifications/push-start';
 import { MyApp } from './my-app';
 
+// The app's start, top to bottom:
+//
+// 1. `main`: the failure handler first, so that nothing fails unseen, and the splash held.
+// 2. Waited for before anything is drawn (`beforeFirstScreen`): the push service's default app (a
+//    failure only means no push token) and the first web view's mode (private after a logout).
+//    The preview has neither: nothing is waited for there.
+// 3. Once that is done, still before the home screen is built, started in the background: the
+//    push service's start once more and the request for notification permission.
+// 4. The first frame (`StartGate`): `MyApp` with the first home screen. Its web view's native view
+//    is made in this frame, and its first build starts its own background work: the session
+//    restore, the drawer download, the push-token request.
+// 5. After the first frame: the splash goes; `MyApp` loads the navigator (every other screen) over
+//    the first home screen, and with it what lasts as long as the app: the routing of tapped and
+//    arriving pushes, links from outside, the catch-up when the app comes back to the front.
+
+/** The entry routine: the start up to the first screen, then the app's root. */
+export function main(register: (root: () => React.JSX.Element) => void): void {
+  installUnhandledFailureHandler();
+  quietKnownLibraryNotices();
+  // The splash stays until the first screen is drawn, so that the first screen follows it directly.
+  runInBackground(holdSplash());
+  const ready = beforeFirstScreen();
+  register(() => <StartGate ready={ready} />);
+}
+
 /**
- * Shows the app once the push service's start has been waited for; at once when there is none to
- * wait for (`ready` null: the web preview), so that the first frame already holds the home screen.
+ * What the first screen waits for (step 2), then the push start's background steps (step 3).
+ * Resolves when the first screen may be drawn; null when there is nothing to wait for (the
+ * preview), with the background steps already started.
+ */
+export function beforeFirstScreen(): Promise<void> | null {
+  if (Platform.OS === 'web') {
+    startPushInBackground();
+    return null;
+  }
+  return Promise.all([initializePush(), loadWebSessionMode()]).then(startPushInBackground);
+}
+
+// Neither is waited for, nor is its result looked at; both are asked before the home screen (and
+// so its web view) is built.
+function startPushInBackground(): void {
+  initializePushAgain();
+  askForNotificationPermission();
+}
+
+/**
+ * Draws nothing (the splash covers the screen) until `ready` resolves, at once when it is null;
+ * then the app, and once that is drawn the splash goes (steps 4 and 5).
  */
 export function StartGate({ ready }: { ready: Promise<void> | null }) {
   const [started, setStarted] = useState(ready === null);
@@ -27,24 +76,10 @@ export function StartGate({ ready }: { ready: Promise<void> | null }) {
   useEffect(() => {
     if (started) releaseSplash();
   }, [started]);
-  return started ? (
+  if (!started) return null;
+  return (
     <AppErrorBoundary>
       <MyApp />
     </AppErrorBoundary>
-  ) : null;
-}
-
-/** The entry routine: the failure handler, the push service's start, then the app. */
-export function main(register: (root: () => React.JSX.Element) => void): void {
-  installUnhandledFailureHandler();
-  quietKnownLibraryNotices();
-  // The splash stays while the push service starts, so the first screen follows it directly.
-  runInBackground(holdSplash());
-  // The web preview has no push service and no private web views: nothing to wait for. On a
-  // phone the first web view's mode (private after a logout) is read meanwhile.
-  const ready =
-    Platform.OS === 'web'
-      ? null
-      : Promise.all([initializePush(), loadWebSessionMode()]).then(() => {});
-  register(() => <StartGate ready={ready} />);
+  );
 }

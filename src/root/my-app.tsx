@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 
 import { MyHomePage } from '@/home/my-home-page';
 
-import { startPushInBackground } from '@/notifications/push-start';
 import { describeFailure, log } from '@/core/console';
 import { useStore } from '@/core/observable-store';
 import { DialogHost, useScreensCoveredByDialog } from '@/ui/dialogs';
@@ -117,12 +116,6 @@ export function AppScreens({
 
 /** The root of the app: "Velta Online", dark, the home screen first. */
 export function MyApp() {
-  // Before the home screen's first build starts the restore, the drawer download and the token
-  // request: React runs every layout effect of a commit before any of its passive effects, and a
-  // child's passive effects before its parent's.
-  useLayoutEffect(() => {
-    startPushInBackground();
-  }, []);
   return (
     <AppProviders>
       <AppScreens />

@@ -1,0 +1,71 @@
+// The start's order as the phone's native side sees it, recorded as each call is made and never
+// sorted: the app's push module over React Native Firebase's own JavaScript with only its native
+// modules replaced (test/firebase-native.ts), the network, and the web view's native view, which
+// React Native makes when it first renders the view (the commit then mounts it).
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+// First: the library reads its native modules when it loads.
+import { nativeCalls as mockNativeCalls } from '../../test/firebase-native';
+import { eventually } from '../../test/eventually';
+import { undiciFetch } from '../../test/undici-fetch';
+
+import * as messaging from '@/notifications/messaging';
+import { setHttpFetch } from '@/platform/http';
+import * as push from '@/platform/push';
+
+import { beforeFirstScreen, StartGate } from './main';
+
+// The app's push module itself, over the library, in place of the other tests' fake.
+jest.unmock('@/platform/push');
+
+// The web view as the other tests have it, noting when its native view is made.
+jest.mock('@/platform/web-frame', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const fake = jest.requireActual<typeof import('../../test/fakes/web-frame')>(
+    '../../test/fakes/web-frame',
+  );
+  return {
+    ...fake,
+    WebFrame(props: Parameters<typeof fake.WebFrame>[0]) {
+      useState(() => mockNativeCalls.push('RNCWebView: created'));
+      return fake.WebFrame(props);
+    },
+  };
+});
+
+beforeEach(() => {
+  mockNativeCalls.length = 0;
+  // The app's one push client was made from the fake when the test set-up loaded: here it is the
+  // real one.
+  jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(push.createPushClient());
+  // The phone's network is native too: each request is noted when the app sends it.
+  setHttpFetch((async (input: string, init?: RequestInit) => {
+    mockNativeCalls.push(`fetch ${new URL(input).pathname}`);
+    return undiciFetch(input, init);
+  }) as typeof fetch);
+});
+
+afterEach(() => setHttpFetch(undiciFetch));
+
+it("asks for notification permission before the home screen's web view exists, and the home screen's work follows it", async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  const ready = beforeFirstScreen();
+  render(<StartGate ready={ready} />);
+  await act(() => ready);
+  expect(await screen.findByTestId('web-frame')).toBeTruthy();
+  // The navigator's push routing, loaded after the first frame, asks for a tap that started the app.
+  await eventually(() =>
+    expect(mockNativeCalls).toContain('NativeRNFBTurboMessaging.getInitialNotification'),
+  );
+  expect(mockNativeCalls).toEqual([
+    'NativeRNFBTurboMessaging.requestPermission',
+    'RNCWebView: created',
+    // The home screen's first build: the drawer download, the session restore (after its read of
+    // the protected storage), the push-token request.
+    'fetch /KestroApp/menu.json',
+    'fetch /api/loginApp/',
+    'NativeRNFBTurboMessaging.getToken',
+    'NativeRNFBTurboMessaging.getInitialNotification',
+  ]);
+});
