@@ -1,8 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { backHandlerFake } from '../test/fakes/back-handler';
 import { renderApp } from '../test/render';
 import { standIn } from '../test/stand-in';
 
@@ -20,18 +22,31 @@ function menuOf(count: number): string {
   return JSON.stringify(entries);
 }
 
+const drawerLayerWidth = () =>
+  StyleSheet.flatten(screen.getByTestId('side-drawer-layer').props.style).width;
+
 async function openDrawer(count: number): Promise<number> {
   standIn().data.menuFile = { body: menuOf(count), contentType: 'application/json' };
   await writeSessionRecord('tok-ana-7f3c9a');
   const app = renderApp();
-  await screen.findByText('Sección 0', { includeHiddenElements: true }, { timeout: 10_000 });
+  // The closed drawer draws no rows: a first opening shows that the menu has arrived, and the
+  // one measured starts once that one has closed again.
+  await screen.findByTestId('side-drawer-layer', {}, { timeout: 10_000 });
+  fireEvent.press(screen.getByLabelText('Menú'));
+  await screen.findByText('Sección 0', {}, { timeout: 10_000 });
+  act(() => void backHandlerFake.pressBack());
+  await waitFor(() => expect(drawerLayerWidth()).toBe(0), { timeout: 10_000 });
   const started = performance.now();
   fireEvent.press(screen.getByLabelText('Menú'));
   await act(async () => {});
   const elapsed = performance.now() - started;
+  if (screen.queryByText('Sección 0') === null) throw new Error('the drawer opened without rows');
   app.unmount();
   return elapsed;
 }
+
+// Five rounds, or fewer in the smoke run (BENCH_ROUNDS).
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -42,7 +57,7 @@ it('measures opening the drawer', async () => {
   await openDrawer(11); // warm-up: module loading and the first layout
   const small: number[] = [];
   const large: number[] = [];
-  for (let round = 0; round < 5; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     small.push(await openDrawer(11));
     large.push(await openDrawer(10_000));
   }

@@ -76,11 +76,35 @@
               return true;
             };
           if (prop in constants) return constants[prop];
-          // AsyncStorage answers through a callback, errors first: an empty store.
+          if (config.resolves[name] && prop in config.resolves[name])
+            return function () {
+              return Promise.resolve(config.resolves[name][prop]);
+            };
+          // AsyncStorage answers through a callback, errors first, from its database thread (a
+          // later task): multiGet one [key, value or null] pair a key (AsyncStorageModule.java).
           if (name === 'RNCAsyncStorage')
             return function () {
+              let keys = arguments[0];
               let done = arguments[arguments.length - 1];
-              if (typeof done === 'function') done(null, []);
+              let answer =
+                prop === 'multiGet'
+                  ? keys.map(function (key) {
+                      let value = config.stored.RNCAsyncStorage[key];
+                      return [key, value === undefined ? null : value];
+                    })
+                  : null;
+              if (typeof done === 'function')
+                setTimeout(function () {
+                  done(null, answer);
+                }, 0);
+            };
+          // Expo's asynchronous functions answer with a promise; the protected storage from its
+          // table.
+          if (name === 'ExpoSecureStore' && String(prop).slice(-5) === 'Async')
+            return function (key) {
+              let value =
+                prop === 'getValueWithKeyAsync' ? config.stored.ExpoSecureStore[key] : undefined;
+              return Promise.resolve(value === undefined ? null : value);
             };
           // A function, not an arrow: Expo's modules also hand out classes to extend.
           return function standIn() {
@@ -141,6 +165,16 @@
     return 0;
   };
   g.clearInterval = function () {};
+  // React Native's own timers (ReactCommon/react/runtime/TimerManager.cpp): an animation frame is
+  // a timer of no delay, handed the time.
+  g.requestAnimationFrame = function (callback) {
+    return setTimeout(function () {
+      callback(clock());
+    }, 0);
+  };
+  g.cancelAnimationFrame = function (handle) {
+    clearTimeout(handle);
+  };
   g.console = {
     log: function () {},
     info: function () {},

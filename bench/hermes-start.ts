@@ -4,7 +4,7 @@
 // ../shared/tools/hermes-vm, the two interleaved round by round so that the shared machine's
 // noise falls on both alike.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -46,12 +46,18 @@ function compileOne(bundle: string, out: string, countModules: boolean): string 
     turboModules: Set<string>;
     expoModules: Set<string>;
   };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with phone-start.cjs
+  const { STORED, RESOLVES, ...constants } = require('./native-constants.cjs') as Record<
+    string,
+    object
+  >;
   const config = {
     countModules,
     turboModules: [...linked.turboModules],
     expoModules: [...linked.expoModules],
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with phone-start.cjs
-    constants: require('./native-constants.cjs') as object,
+    constants,
+    stored: STORED,
+    resolves: RESOLVES,
   };
   const native = readFileSync(path.join(__dirname, 'hermes-native.js'), 'utf8').replace(
     'const config = __BENCH_CONFIG__;',
@@ -119,7 +125,7 @@ export function engineStartBench(app: string, floor: string, rounds = 31): void 
     const moment = sample(list);
     const counted = runOnce(countingBuild(name === 'app' ? app : floor)).webView;
     console.log(
-      `   ${name} at the web view: ${counted?.modules ?? '?'} modules run of ${definedModules(name === 'app' ? app : floor)} in the bundle, ${(moment.allocatedBytes / 1024).toFixed(0)} KiB live of a ${(moment.heapBytes / 1024).toFixed(0)} KiB heap, ${moment.gcs} garbage collections`,
+      `   ${name} at the web view: ${counted?.modules ?? '?'} modules run of ${definedModules(name === 'app' ? app : floor)} in the bundle, ${(statSync(name === 'app' ? app : floor).size / 1024).toFixed(0)} KiB of bytecode, ${(moment.allocatedBytes / 1024).toFixed(0)} KiB live of a ${(moment.heapBytes / 1024).toFixed(0)} KiB heap, ${moment.gcs} garbage collections`,
     );
   }
 }

@@ -1,6 +1,6 @@
 // The constants the phone's native modules hand to the JavaScript at the start, as a current
-// Android phone (360 x 800 dp at 3x) answers them; shared by the start-up runs in Node and in the
-// phones' engine.
+// Android phone (360 x 800 dp at 3x) answers them, and what its stores hold; shared by the
+// start-up runs in Node and in the phones' engine.
 module.exports = {
   PlatformConstants: {
     reactNativeVersion: { major: 0, minor: 86, patch: 3 },
@@ -44,4 +44,18 @@ module.exports = {
     NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }],
     FIREBASE_RAW_JSON: '{}',
   },
+};
+
+// What the stores hold on a phone that has started this version before, its member logged in and
+// never logged out: the session record in the protected storage, nothing in the plain store (only
+// a logout writes there). A start that reads another key finds it absent, as on the phone.
+module.exports.STORED = {
+  RNCAsyncStorage: {},
+  ExpoSecureStore: { saveApiToken: JSON.stringify({ api: true, date: 'tok-bench-returning' }) },
+};
+
+// Native methods that answer with a promise which the start awaits, and what they answer: a start
+// from the launcher, with no link to open (React Native's IntentAndroidModule.getInitialURL).
+module.exports.RESOLVES = {
+  IntentAndroid: { getInitialURL: null },
 };

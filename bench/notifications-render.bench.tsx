@@ -23,6 +23,9 @@ async function firstRender(count: number): Promise<number> {
   return elapsed;
 }
 
+// Five rounds, or fewer in the smoke run (BENCH_ROUNDS).
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -30,7 +33,7 @@ it('measures the first render of the notifications screen', async () => {
   await firstRender(10); // warm-up: module loading and the first layout
   const small: number[] = [];
   const large: number[] = [];
-  for (let round = 0; round < 5; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     small.push(await firstRender(10));
     large.push(await firstRender(10_000));
   }

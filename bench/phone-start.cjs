@@ -17,6 +17,7 @@ const code = fs.readFileSync(file, 'utf8');
 
 const calls = [];
 const NATIVE_CONSTANTS = require('./native-constants.cjs');
+const { STORED, RESOLVES } = NATIVE_CONSTANTS;
 function stubModule(name) {
   const constants = NATIVE_CONSTANTS[name] || {};
   return new Proxy(realm({}), {
@@ -37,12 +38,27 @@ function stubModule(name) {
       }
       if (prop in constants) return realm(constants[prop]);
       if (typeof prop === 'symbol') return undefined;
-      // AsyncStorage answers through a callback, errors first: an empty store.
+      if (RESOLVES[name] && prop in RESOLVES[name]) {
+        return () => Promise.resolve(realm(RESOLVES[name][prop]));
+      }
+      // AsyncStorage answers through a callback, errors first, from its database thread (a later
+      // task): multiGet one [key, value or null] pair a key (AsyncStorageModule.java).
       if (name === 'RNCAsyncStorage') {
         return (...args) => {
           const done = args[args.length - 1];
-          if (typeof done === 'function') done(null, realm([]));
+          const answer =
+            prop === 'multiGet'
+              ? realm(args[0].map((key) => [key, STORED.RNCAsyncStorage[key] ?? null]))
+              : null;
+          if (typeof done === 'function') setImmediate(() => done(null, answer));
         };
+      }
+      // Expo's asynchronous functions answer with a promise; the protected storage from its table.
+      if (name === 'ExpoSecureStore' && String(prop).endsWith('Async')) {
+        return (key) =>
+          Promise.resolve(
+            prop === 'getValueWithKeyAsync' ? (STORED.ExpoSecureStore[key] ?? null) : null,
+          );
       }
       // A function, not an arrow: Expo's modules also hand out classes to extend.
       return function standIn() {
@@ -104,6 +120,10 @@ const g = {
   clearInterval,
   setImmediate,
   queueMicrotask,
+  // React Native's own timers (ReactCommon/react/runtime/TimerManager.cpp): an animation frame is
+  // a timer of no delay, handed the time.
+  requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 0),
+  cancelAnimationFrame: (handle) => clearTimeout(handle),
   Promise,
   TextEncoder,
   TextDecoder,

@@ -9,7 +9,7 @@
 //  6. phone start-up on the phones' engine (Hermes): CPU time to the web view, app vs web-view
 //     floor, interleaved.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -27,8 +27,12 @@ import { compileForEngine, engineAvailable, engineStartBench, HERMES_VM } from '
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, '.work');
-const only = process.argv.slice(2);
+// `--smoke`: every section once with a round or two, as npm test runs it so that none can rot;
+// its figures mean nothing.
+const smoke = process.argv.includes('--smoke');
+const only = process.argv.slice(2).filter((arg) => arg !== '--smoke');
 const wanted = (part: string) => only.length === 0 || only.includes(part);
+if (smoke) process.env.BENCH_ROUNDS = '1';
 
 function run(
   command: string,
@@ -116,7 +120,9 @@ function feedBench() {
 function renderBench() {
   run('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent'], ROOT);
   const { ms10, ms10000 } = JSON.parse(readFileSync(path.join(WORK, 'render.json'), 'utf8'));
-  console.log('\n3. Notifications screen, first render (Jest, median of 5)');
+  console.log(
+    `\n3. Notifications screen, first render (Jest, median of ${process.env.BENCH_ROUNDS ?? 5})`,
+  );
   console.log(
     `   10 entries: ${ms10.toFixed(1)} ms, 10,000 entries: ${ms10000.toFixed(1)} ms: ratio ${(ms10000 / ms10).toFixed(2)}`,
   );
@@ -131,7 +137,9 @@ function renderBench() {
     );
   }
   const drawer = JSON.parse(readFileSync(path.join(WORK, 'drawer.json'), 'utf8'));
-  console.log('   Drawer opening once the menu has arrived (Jest, median of 5)');
+  console.log(
+    `   Drawer opening once the menu has arrived (Jest, median of ${process.env.BENCH_ROUNDS ?? 5})`,
+  );
   console.log(
     `   11 entries: ${drawer.ms11.toFixed(1)} ms, 10,000 entries: ${drawer.ms10000.toFixed(1)} ms: ratio ${(drawer.ms10000 / drawer.ms11).toFixed(2)}`,
   );
@@ -141,7 +149,7 @@ type StartUp = { request: number; load: number };
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-const ROUNDS = 11;
+const ROUNDS = smoke ? 1 : 11;
 
 /**
  * One fresh load (a new browser context: no cache) of the app at `origin`: navigation start to the
@@ -229,6 +237,12 @@ async function startUpTimes(
 
 async function startupBench() {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.log(
+      `\n4. Web start-up: NOT RUN, no Chromium at ${executablePath} (set CHROMIUM_PATH, or run npm test once as root)`,
+    );
+    return;
+  }
   const env = { EXPO_PUBLIC_SITE_BASE_URL: 'same-origin', EXPO_PUBLIC_API_BASE_URL: 'same-origin' };
   const appDir = path.join(WORK, 'web-app');
   const floorDir = path.join(WORK, 'web-floor');
@@ -256,7 +270,11 @@ async function startupBench() {
 // AppRegistry.runApplication returns and when React first creates the web view's native view,
 // with a stand-in native side that registers only what autolinking links (bench/phone-start.cjs).
 // The Android JavaScript (not bytecode) of an app, with its source map; returns the bundle's path.
+const exportedJs = new Map<string, { bundle: string; sourceMap?: string }>();
 function exportAndroidJs(cwd: string, out: string): { bundle: string; sourceMap?: string } {
+  // The phone sections share the app's export within one run.
+  const done = exportedJs.get(out);
+  if (done) return done;
   run(
     'npx',
     [
@@ -275,6 +293,7 @@ function exportAndroidJs(cwd: string, out: string): { bundle: string; sourceMap?
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const [bundle] = filesUnder(bundleDir).filter((file) => file.endsWith('.js'));
   const sourceMap = filesUnder(bundleDir).find((file) => file.endsWith('.map'));
+  exportedJs.set(out, { bundle, sourceMap });
   return { bundle, sourceMap };
 }
 
@@ -335,7 +354,9 @@ function phoneStartFaults(figures: PhoneStart): string[] {
 async function main() {
   mkdirSync(WORK, { recursive: true });
   console.log(
-    'Velta Online bench (one run; the ratios matter, the milliseconds depend on the machine)',
+    smoke
+      ? 'Velta Online bench, smoke run (every section once, a round or two: no figure means anything)'
+      : 'Velta Online bench (one run; the ratios matter, the milliseconds depend on the machine)',
   );
   if (wanted('bundle')) bundleBench();
   if (wanted('feed')) feedBench();
@@ -360,6 +381,7 @@ function engineBench() {
   engineStartBench(
     compileForEngine(app.bundle, path.join(WORK, 'app.hbc')),
     compileForEngine(floor.bundle, path.join(WORK, 'floor-webview.hbc')),
+    smoke ? 2 : 31,
   );
 }
 

@@ -1,8 +1,8 @@
 // npm test: sets up what is missing, then every test in order, each step announced as it starts
 // and timed as it ends: typecheck, lint, the format check, Expo's own checks of what a phone build
 // links, Jest, the date tests under two more time zones, the generated native projects, the
-// scripts, and the browser tests (which set up Chromium themselves). The first failing step stops
-// the run. `npm test -- <file or pattern>` runs just those Jest files.
+// scripts, the browser tests (which set up Chromium themselves) and a smoke run of the bench. The
+// first failing step stops the run. `npm test -- <file or pattern>` runs just those Jest files.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
@@ -74,6 +74,12 @@ for (const zone of ['Asia/Tokyo', 'America/Los_Angeles']) {
 step('the native projects (expo prebuild)', 'npx', ['jest', '--ci', 'native-projects']);
 step('the scripts (the start command, the linking check)', 'npx', ['jest', '--ci', 'scripts/']);
 step('the browser tests', 'npm', ['run', '--silent', 'e2e']);
+// Every section of the bench once, a round or two, so that none breaks unseen; no figure counts.
+step('the bench, each section once (npm run bench -- --smoke)', 'npx', [
+  'tsx',
+  'bench/run.ts',
+  '--smoke',
+]);
 if (previewFiles() !== previewBefore) {
   console.log("✘ the tests changed the checkout's web preview (dist-web), which npm start serves");
   process.exit(1);
