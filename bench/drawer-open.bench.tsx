@@ -4,7 +4,6 @@ import path from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { backHandlerFake } from '../test/fakes/back-handler';
 import { renderApp } from '../test/render';
 import { standIn } from '../test/stand-in';
 
@@ -34,7 +33,7 @@ async function openDrawer(count: number): Promise<number> {
   await screen.findByTestId('side-drawer-layer', {}, { timeout: 10_000 });
   fireEvent.press(screen.getByLabelText('Menú'));
   await screen.findByText('Sección 0', {}, { timeout: 10_000 });
-  act(() => void backHandlerFake.pressBack());
+  fireEvent.press(screen.getByLabelText('Cerrar menú'));
   await waitFor(() => expect(drawerLayerWidth()).toBe(0), { timeout: 10_000 });
   const started = performance.now();
   fireEvent.press(screen.getByLabelText('Menú'));
