@@ -201,6 +201,35 @@ describe('the native projects of a store build', () => {
     expect(observer).toContain('[[RNFBMessagingUNUserNotificationCenter sharedInstance] observe]');
   });
 
+  // The app's own module that removes the site's data at a logout (modules/web-site-data): what
+  // `pod install` (use_expo_modules!) and Gradle's Expo plugin link is what autolinking resolves
+  // in the build's own folder.
+  it("links the app's own module that removes the site's data, on both platforms", () => {
+    const resolved = (platform: string) => {
+      const run = spawnSync(
+        'npx',
+        ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+        { cwd: build.dir, encoding: 'utf8' },
+      );
+      if (run.status !== 0) throw new Error(`autolinking failed:\n${run.stderr}`);
+      const modules = JSON.parse(run.stdout).modules as {
+        packageName: string;
+        pods?: { podName: string }[];
+        modules?: { class?: string; classifier?: string }[];
+        projects?: { modules: { classifier: string }[] }[];
+      }[];
+      return modules.find((entry) => entry.packageName === 'web-site-data');
+    };
+    const ios = resolved('ios');
+    expect(ios?.pods?.map((pod) => pod.podName)).toEqual(['WebSiteData']);
+    expect(ios?.modules?.map((module) => module.class)).toEqual(['WebSiteDataModule']);
+    expect(build.read('ios/Podfile')).toContain('use_expo_modules!');
+    const android = resolved('android');
+    expect(
+      android?.projects?.flatMap((project) => project.modules.map((m) => m.classifier)),
+    ).toEqual(['es.fngimnasia.veltaonline.websitedata.WebSiteDataModule']);
+  });
+
   it('iOS declares every required-reason API the linked code uses, in the generated privacy manifest', () => {
     const reasons = manifestReasons(build.read('ios/VeltaOnline/PrivacyInfo.xcprivacy'));
     expect(

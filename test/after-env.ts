@@ -18,6 +18,7 @@ import { captureConsole, clearConsoleLines } from './console-capture';
 import { backHandlerFake } from './fakes/back-handler';
 import { launcherFake } from './fakes/launcher';
 import { fileShareFake } from './fakes/file-share';
+import { siteDataFake } from './fakes/site-data';
 import { preferencesFake } from './fakes/preferences';
 import { pushFake } from './fakes/push';
 import { secureFake } from './fakes/secure-storage';
@@ -34,6 +35,7 @@ jest.mock('@/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/launcher', () => require('./fakes/launcher'));
 jest.mock('@/platform/file-share', () => require('./fakes/file-share'));
+jest.mock('@/platform/site-data', () => require('./fakes/site-data'));
 jest.mock('@/platform/web-frame', () => require('./fakes/web-frame'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/back-handler'));
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
@@ -126,6 +128,7 @@ beforeEach(async () => {
     pushFake,
     launcherFake,
     fileShareFake,
+    siteDataFake,
     webFrameFake,
   ]) {
     fake.reset();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
@@ -295,6 +297,75 @@ describe('the name a downloaded file takes', () => {
     expect(name.isWellFormed()).toBe(true);
     expect(bytes(name)).toBeLessThanOrEqual(255);
     expect(Array.from(name).length).toBeLessThanOrEqual(100);
+  });
+});
+
+// The app's own module (modules/web-site-data): its JavaScript finds it under the name that the
+// Swift and Kotlin sides declare, with the function both define; a fake under any other name
+// would stand for a module no phone has.
+describe("the phone's web site data", () => {
+  const MODULE_DIR = `${__dirname}/../../modules/web-site-data`;
+  const declared = (file: string) => {
+    const source = readFileSync(`${MODULE_DIR}/${file}`, 'utf8');
+    return {
+      name: /\bName\("([^"]+)"\)/.exec(source)?.[1],
+      functions: [...source.matchAll(/\bAsyncFunction\("([^"]+)"\)/g)].map(([, name]) => name),
+    };
+  };
+  const NATIVE_SIDES = [
+    'ios/WebSiteDataModule.swift',
+    'android/src/main/java/es/fngimnasia/veltaonline/websitedata/WebSiteDataModule.kt',
+  ];
+
+  function loadSiteData(native: Record<string, (...args: never[]) => unknown> | undefined) {
+    const modules = { ...expoGlobal.expo?.modules };
+    delete modules.WebSiteData;
+    if (native) modules.WebSiteData = native;
+    let loaded!: typeof import('./site-data');
+    jest.isolateModules(() => {
+      expoGlobal.expo = { ...expoGlobal.expo, modules };
+      loaded = jest.requireActual<typeof import('./site-data')>('./site-data');
+    });
+    return loaded;
+  }
+
+  it.each(NATIVE_SIDES)('%s declares what the JavaScript calls', (file) => {
+    expect(declared(file)).toEqual({ name: 'WebSiteData', functions: ['removeAllData'] });
+  });
+
+  it('resolves only once the phone has removed the data, and passes on its failure', async () => {
+    let finish!: () => void;
+    const calls: string[] = [];
+    const siteData = loadSiteData({
+      removeAllData: () =>
+        new Promise<void>((resolve) => {
+          calls.push('removeAllData');
+          finish = resolve;
+        }),
+    });
+    let settled = false;
+    const removal = siteData.removeWebSiteData().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(calls).toEqual(['removeAllData']);
+    expect(settled).toBe(false);
+    finish();
+    await removal;
+    expect(settled).toBe(true);
+
+    const failing = loadSiteData({
+      removeAllData: async () => {
+        throw new Error('WKWebsiteDataStore unavailable');
+      },
+    });
+    await expect(failing.removeWebSiteData()).rejects.toThrow('WKWebsiteDataStore unavailable');
+  });
+
+  it('rejects in a build that does not carry the module', async () => {
+    await expect(loadSiteData(undefined).removeWebSiteData()).rejects.toThrow(
+      'does not carry the web site data module',
+    );
   });
 });
 

@@ -9,6 +9,7 @@ import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { renderApp } from '../../test/render';
 import { standIn, whileServerDown } from '../../test/stand-in';
+import { siteDataFake } from '../../test/fakes/site-data';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { last, logIn, logOut } from '../../test/member';
 
@@ -22,6 +23,7 @@ import {
 import { homeUrl } from '@/config/settings';
 import { replyLimits } from '@/api/repository';
 import { appState } from '@/session/app-state';
+import { siteDataDeadline } from '@/session/web-site-data';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 // One phone, two members: after "Desconectar" nothing of the member before may come back, however
@@ -159,6 +161,40 @@ describe('a shared phone', () => {
     forgetSessionMemory();
     expect(await readSessionRecord()).toBe('{"api":false,"date":null}');
   });
+
+  // A logout only hid the site's data: iOS's shared data store kept Ana's cookies and storage on
+  // disk, and Android kept the storage of every page but the one showing.
+  it.each([
+    ['it is removed', 'done', 1, null],
+    ['the removal fails', 'fails', 0, 'The site data could not be removed: Error'],
+    [
+      'the removal outlives its deadline',
+      'hangs',
+      0,
+      'The site data was still being removed at its deadline',
+    ],
+  ] as const)(
+    "a logout removes the site's data from the phone (%s); the login screen shows either way",
+    async (_case, removal, removals, line) => {
+      const deadline = siteDataDeadline.ms;
+      siteDataDeadline.ms = 300;
+      try {
+        siteDataFake.fail = removal === 'fails';
+        if (removal === 'hangs') siteDataFake.holding = new Promise<void>(() => {});
+        await writeSessionRecord('tok-ana-7f3c9a');
+        const app = renderApp();
+        await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
+        logOut();
+        await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+        expect(siteDataFake.removals).toBe(removals);
+        if (line) expect(consoleLines).toContain(line);
+        // The web view the next member sees is private whatever became of the removal.
+        expect(webFrameFake.current.props.privateSession).toBe(true);
+      } finally {
+        siteDataDeadline.ms = deadline;
+      }
+    },
+  );
 
   it.each([
     [false, ['get', 'delete', 'get']],

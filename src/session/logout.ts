@@ -10,6 +10,7 @@ import { clearMessageBars } from '@/ui/message-bars';
 
 import { nullToken } from './session-store';
 import { endWebSession } from './web-session';
+import { forgetWebSiteData } from './web-site-data';
 
 let underWay = false;
 
@@ -34,7 +35,7 @@ export async function logOut(navigation: { push(screen: 'LoginWidget'): void }):
     clearMessageBars();
     // The files the last member fetched from the site (iOS) leave the cache.
     runInBackground(forgetDownloads());
-    await Promise.all([nullToken(), releasePushToken(), endWebSession()]);
+    await Promise.all([nullToken(), releasePushToken(), endWebSession(), forgetWebSiteData()]);
     navigation.push('LoginWidget');
   } finally {
     underWay = false;
