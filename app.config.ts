@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import siteTable from './src/config/site.json';
+
 type Guard = typeof import('./src/config/release-guard');
 
 // Expo's config loader compiles this one file only, so the guard, a TypeScript module of its own,
@@ -129,7 +131,7 @@ export function appLinkHost(env: Record<string, string | undefined>): string | n
 }
 
 /** The pages of the site that open in the app: the app's own part of the site. */
-const APP_LINK_PATH = '/KestroApp/';
+const APP_LINK_PATH = siteTable.appPath;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeBuild = isStoreBuild(process.env);

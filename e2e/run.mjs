@@ -7,6 +7,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { standInSettings } from '../scripts/stand-in-settings.mjs';
+
 const INSTALL = 'apt-get update && apt-get install -y chromium';
 
 function findChromium() {
@@ -47,12 +49,7 @@ const env = {
     ? { SCREENSHOTS_DIR: path.join(import.meta.dirname, '..', 'docs', 'screenshots') }
     : {}),
   CHROMIUM_PATH: chromium,
-  EXPO_PUBLIC_SITE_BASE_URL: 'same-origin',
-  EXPO_PUBLIC_API_BASE_URL: 'same-origin',
-  EXPO_PUBLIC_REGISTRATION_URL: '/KestroApp/registro.html',
-  EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
-  EXPO_PUBLIC_ACCOUNT_DELETION_URL: '/KestroApp/baja.html',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: '/KestroApp/privacidad.html',
+  ...standInSettings({ siteOrigin: 'same-origin', apiOrigin: 'same-origin' }),
 };
 
 console.log('Building the web preview for the browser tests (dist-e2e)…');

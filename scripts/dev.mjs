@@ -10,15 +10,19 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { ensurePackages } from './setup.mjs';
+import { site, standInSettings } from './stand-in-settings.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 ensurePackages();
 
-const port = Number(process.env.PORT ?? 8787);
+const port = Number(process.env.PORT ?? site.standIn.port);
 const host = process.env.HOST ?? '127.0.0.1';
 const metroPort = Number(process.env.METRO_PORT ?? port + 1);
 const standInPort = Number(process.env.STAND_IN_PORT ?? port + 2);
-const STAND_IN_PATHS = /^\/(KestroApp|api)(\/|$)/;
+// The site's app part and the API go to the stand-in.
+const STAND_IN_PREFIXES = [site.appPath, '/api/'];
+const toStandIn = (url) =>
+  STAND_IN_PREFIXES.some((prefix) => url.startsWith(prefix) || `${url}/` === prefix);
 
 const require = createRequire(path.join(ROOT, 'package.json'));
 const expoCli = require.resolve('expo/bin/cli');
@@ -61,15 +65,10 @@ start(['--import', 'tsx', 'server/main.ts'], {
 // servers are asked for anything.
 start([expoCli, 'start', '--web', '--offline', '--port', String(metroPort)], {
   BROWSER: 'none',
-  EXPO_PUBLIC_SITE_BASE_URL: 'same-origin',
-  EXPO_PUBLIC_API_BASE_URL: 'same-origin',
-  EXPO_PUBLIC_REGISTRATION_URL: '/KestroApp/registro.html',
-  EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
-  EXPO_PUBLIC_ACCOUNT_DELETION_URL: '/KestroApp/baja.html',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: '/KestroApp/privacidad.html',
+  ...standInSettings({ siteOrigin: 'same-origin', apiOrigin: 'same-origin' }),
 });
 
-const targetOf = (url = '/') => (STAND_IN_PATHS.test(url) ? standInPort : metroPort);
+const targetOf = (url = '/') => (toStandIn(url) ? standInPort : metroPort);
 
 const front = http.createServer((req, res) => {
   const upstream = http.request(

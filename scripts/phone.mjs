@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensurePackages } from './setup.mjs';
+import { site, standInSettings } from './stand-in-settings.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 ensurePackages();
@@ -31,7 +32,7 @@ if (!address) {
   );
   process.exit(1);
 }
-const standInPort = Number(process.env.PORT ?? 8787);
+const standInPort = Number(process.env.PORT ?? site.standIn.port);
 const origin = `http://${address}:${standInPort}`;
 
 const require = createRequire(path.join(ROOT, 'package.json'));
@@ -58,7 +59,7 @@ function start(args, env) {
   });
 }
 
-console.log(`The stand-in site and API for the phone: ${origin}/KestroApp/ and ${origin}/api/`);
+console.log(`The stand-in site and API for the phone: ${origin}${site.appPath} and ${origin}/api/`);
 // On the address the phone reaches (the menu file's addresses are written with it); without the
 // web preview.
 start(['--import', 'tsx', 'server/main.ts'], {
@@ -67,10 +68,5 @@ start(['--import', 'tsx', 'server/main.ts'], {
   SERVE_WEB_BUILD: '0',
 });
 start([expoCli, 'start', '--host', 'lan'], {
-  EXPO_PUBLIC_SITE_BASE_URL: origin,
-  EXPO_PUBLIC_API_BASE_URL: `${origin}/`,
-  EXPO_PUBLIC_REGISTRATION_URL: '/KestroApp/registro.html',
-  EXPO_PUBLIC_PASSWORD_RESET_URL: '/KestroApp/restablecer.html',
-  EXPO_PUBLIC_ACCOUNT_DELETION_URL: '/KestroApp/baja.html',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: '/KestroApp/privacidad.html',
+  ...standInSettings({ siteOrigin: origin, apiOrigin: `${origin}/` }),
 });

@@ -8,6 +8,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { ensurePackages } from './setup.mjs';
+import { site, standInSettings } from './stand-in-settings.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 ensurePackages();
@@ -17,17 +18,7 @@ const buildDir = process.env.PREVIEW_BUILD_DIR ?? 'dist-web';
 const env = {
   ...process.env,
   PREVIEW_BUILD_DIR: buildDir,
-  EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? 'same-origin',
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'same-origin',
-  // The stand-in site's own registration and password-reset pages.
-  EXPO_PUBLIC_REGISTRATION_URL:
-    process.env.EXPO_PUBLIC_REGISTRATION_URL ?? '/KestroApp/registro.html',
-  EXPO_PUBLIC_PASSWORD_RESET_URL:
-    process.env.EXPO_PUBLIC_PASSWORD_RESET_URL ?? '/KestroApp/restablecer.html',
-  EXPO_PUBLIC_ACCOUNT_DELETION_URL:
-    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL ?? '/KestroApp/baja.html',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL:
-    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? '/KestroApp/privacidad.html',
+  ...standInSettings({ siteOrigin: 'same-origin', apiOrigin: 'same-origin' }, process.env),
 };
 
 // Node itself runs both children (no npx or tsx launcher between), so a signal sent to them
@@ -55,7 +46,7 @@ function run(args) {
 
 // A port already taken (another npm start) stops this one before it builds: a build would
 // replace the files the running server is serving.
-const port = Number(process.env.PORT ?? 8787);
+const port = Number(process.env.PORT ?? site.standIn.port);
 const host = process.env.HOST ?? '127.0.0.1';
 const free = await new Promise((resolve) => {
   const probe = net.createServer();

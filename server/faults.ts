@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import site from '../src/config/site.json';
+
 import type { FaultMode, ServerContext } from './context';
 
 /**
@@ -29,10 +31,10 @@ export function createReplies(ctx: ServerContext) {
       case 'redirect':
         // The target is JSON, so that a client which followed the redirect would read a value.
         res.writeHead(302, {
-          location: `${ctx.origin()}/KestroApp/moved.json`,
+          location: `${ctx.origin()}${site.appPath}moved.json`,
           'content-type': 'text/html',
         });
-        res.end('<a href="/KestroApp/moved.json">Moved</a>');
+        res.end(`<a href="${site.appPath}moved.json">Moved</a>`);
         return;
       case 'no-headers':
         return;

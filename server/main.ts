@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import site from '../src/config/site.json';
+
 import { demoLogins } from './data';
 import { startFederationServer } from './federation-server';
 
 // The stand-in federation site and API for development; with a web build present (npm start), it
 // also serves the app's web preview from the same origin.
 async function run(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8787);
+  const port = Number(process.env.PORT ?? site.standIn.port);
   const host = process.env.HOST ?? '127.0.0.1';
   const buildDir = path.resolve(__dirname, '..', process.env.PREVIEW_BUILD_DIR ?? 'dist-web');
   const webBuildDir =
@@ -28,7 +30,7 @@ async function run(): Promise<void> {
     console.log(`  app (web preview):  ${server.origin}/`);
     console.log(`  as a notched phone: ${server.origin}/?insets=47,34`);
   }
-  console.log(`  site:  ${server.origin}/KestroApp/`);
+  console.log(`  site:  ${server.origin}${site.appPath}`);
   console.log(`  API:   ${server.origin}/api/`);
   console.log('Demo logins:');
   for (const login of demoLogins(server.data)) console.log(`  ${login}`);

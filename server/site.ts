@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import siteTable from '../src/config/site.json';
+
 import type { ServerContext } from './context';
 import type { SendReply } from './faults';
 
@@ -25,7 +27,7 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.map', '.svg']);
 
 /**
- * The federation's site under /KestroApp/ (its pages, the drawer's menu.json with the fault mode or
+ * The federation's site under its app part, siteTable.appPath (its pages, the drawer's menu.json with the fault mode or
  * the body a test sets, a download) and, when a web build is given, the app's preview at "/".
  */
 export function createSite(ctx: ServerContext, sendReply: SendReply, webBuildDir?: string | null) {
@@ -47,13 +49,14 @@ export function createSite(ctx: ServerContext, sendReply: SendReply, webBuildDir
   };
 
   const site = async (res: ServerResponse, url: URL): Promise<boolean> => {
-    if (!url.pathname.startsWith('/KestroApp/')) return false;
-    if (url.pathname === '/KestroApp/menu.json' && faults.menu) {
-      const file = await readFile(path.join(SITE_DIR, 'KestroApp', 'menu.json'), 'utf8');
+    if (!url.pathname.startsWith(siteTable.appPath)) return false;
+    const menuPath = `${siteTable.appPath}menu.json`;
+    if (url.pathname === menuPath && faults.menu) {
+      const file = await readFile(path.join(SITE_DIR, menuPath), 'utf8');
       await sendReply(res, file.replaceAll('{{ORIGIN}}', ctx.origin()), faults.menu);
       return true;
     }
-    if (url.pathname === '/KestroApp/menu.json' && data.menuFile) {
+    if (url.pathname === menuPath && data.menuFile) {
       res.writeHead(200, { 'content-type': data.menuFile.contentType }).end(data.menuFile.body);
       return true;
     }

@@ -1,3 +1,5 @@
+import site from '../src/config/site.json';
+
 // Runs before each test file's modules load: the app's settings point at this worker's stand-in
 // server, which after-env.ts starts on that port. One port per Jest worker, so workers never meet.
 // A mutation-testing run (StrykerJS) starts several Jest runs in band at once, each worker 1 and
@@ -10,11 +12,11 @@ const port =
 process.env.TEST_STAND_IN_PORT = String(port);
 process.env.EXPO_PUBLIC_SITE_BASE_URL = `http://127.0.0.1:${port}`;
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/`;
-process.env.EXPO_PUBLIC_CONTACT_PHONE = '985000000';
-process.env.EXPO_PUBLIC_CHAT_LINK_HOST = 'api.whatsapp.com';
-// The stores' pages, as the preview gives them.
-process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL = '/KestroApp/baja.html';
-process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL = '/KestroApp/privacidad.html';
+// The stand-in's pages, from the table the launchers use. The contact telephone and the chat host
+// are left to the app's own defaults, so that a change of either is a change the tests see.
+for (const [name, page] of Object.entries(site.standIn.pages)) {
+  process.env[name] = `${site.appPath}${page}`;
+}
 
 // Every timer the app and the tests start, so that a file can show it ended them all (see
 // after-env.ts). Jest's own (a test's or a hook's time limit) are not counted.

@@ -10,6 +10,8 @@ import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 import { contrast } from '../../test/contrast';
 
+import { siteBaseUrl } from '@/config/settings';
+
 import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
 import { UserController } from './user-controller';
 
@@ -487,13 +489,15 @@ describe('the registration screen', () => {
     expect(datePicker()).toBeNull();
   });
 
-  it('"Crear Cuenta" says where registration is done and sends nothing', async () => {
+  it('"Crear Cuenta" says where registration is done and opens only the site\'s page', async () => {
     await registration();
     fireEvent.press(screen.getByText('Crear Cuenta'));
     expect(
       await screen.findByText('El registro se completa en la web de la federación.'),
     ).toBeTruthy();
-    expect(launcherFake.launched).toEqual([]);
+    expect(launcherFake.launched).toEqual([
+      { address: `${siteBaseUrl}/KestroApp/registro.html`, how: 'sheet', sheet: true },
+    ]);
   });
 });
 

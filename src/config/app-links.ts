@@ -1,8 +1,10 @@
+import site from './site.json';
+
 /** The app's identity on both stores: Android's package name and iOS's bundle identifier. */
 export const APP_ID = 'es.fngimnasia.veltaonline';
 
 /** The site's pages that open in the app when a link to them is tapped outside it. */
-export const APP_LINK_PATH = '/KestroApp/';
+export const APP_LINK_PATH = site.appPath;
 
 /**
  * The Digital Asset Links statement the site serves at /.well-known/assetlinks.json, so that

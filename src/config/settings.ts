@@ -6,8 +6,10 @@
  * refuses to start without them (see app.config.ts).
  */
 
+import site from './site.json';
+
 /** Address of the stand-in federation server, used when no setting names the real one. */
-export const STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
+export const STAND_IN_ORIGIN = `http://127.0.0.1:${site.standIn.port}`;
 
 // The web preview is served from the stand-in server itself: "same-origin" means "where this page
 // came from", so the preview works on whatever port it is served.
@@ -61,7 +63,7 @@ export const accountDeletionPageUrl = sitePage(process.env.EXPO_PUBLIC_ACCOUNT_D
 export const privacyPolicyPageUrl = sitePage(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL);
 
 /** First page of every web view and target of the logo. */
-export const homeUrl = `${siteBaseUrl}/KestroApp/`;
+export const homeUrl = `${siteBaseUrl}${site.appPath}`;
 
 /** The drawer's menu file. */
 export const menuUrl = `${homeUrl}menu.json`;

@@ -53,21 +53,9 @@ export function forgetHandOffDialogs(): void {
   openHandOffs = 0;
 }
 
-/**
- * The confirm-and-open dialog: "Cancelar", then the action on green, which hands the address,
- * exactly as received, to the general launch when it is of the kind the question named (`kind`);
- * an address of another scheme is not launched. Returns at once.
- */
-export function loadDialog(
-  address: string,
-  title: string,
-  message: string,
-  action: string,
-  kind: LinkDialogKind,
-): void {
-  showHandOffDialogs([linkDialog(address, title, message, action, kind)]);
-}
-
+// The confirm-and-open dialog: "Cancelar", then the action on green, which hands the address,
+// exactly as received, to the general launch when it is of the kind the question named (`kind`);
+// an address of another scheme is not launched.
 function linkDialog(
   address: string,
   title: string,

@@ -22,6 +22,3 @@ const ICONS: [string, MenuIcon][] = [
 export function getIconData(name: string): MenuIcon {
   return ICONS.find(([entryName]) => entryName === name)?.[1] ?? 'add';
 }
-
-/** The names that have an icon of their own, in table order. */
-export const ICON_TABLE_NAMES = ICONS.map(([name]) => name);

@@ -505,7 +505,7 @@ describe('the app bar', () => {
     expect(launcherFake.canOpenAsked).toEqual([]);
   });
 
-  it('"Llamar" dials the contact number after its dialog', async () => {
+  it('"Llamar" dials the federation’s own number (the default: no setting names one) after its dialog', async () => {
     await renderHome();
     fireEvent.press(screen.getByLabelText('Llamar'));
     expect(screen.getByText('Llamada')).toBeTruthy();
