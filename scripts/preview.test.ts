@@ -13,9 +13,15 @@ const ROOT = path.resolve(__dirname, '..');
 
 type Started = { child: ChildProcess; output: () => string; exited: Promise<number | null> };
 
-/** The start command in a process group of its own, so that whatever it leaves can be found. */
-function start(port: number, args: string[], buildDir: string): Started {
-  const child = spawn(process.execPath, ['scripts/preview.mjs', ...args], {
+/**
+ * The start command in a process group of its own, so that whatever it leaves can be found; through
+ * npm itself when asked (`npm start`, whose process a member may kill).
+ */
+function start(port: number, args: string[], buildDir: string, { viaNpm = false } = {}): Started {
+  const [command, commandArgs] = viaNpm
+    ? ['npm', ['start', '--', ...args]]
+    : [process.execPath, ['scripts/preview.mjs', ...args]];
+  const child = spawn(command, commandArgs, {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -93,11 +99,28 @@ describe.each([
       await started.exited;
       await until(() => !groupAlive(pgid), 'every process it started to end', 20_000);
       await close(await listen(port));
+      // A build stopped half way leaves none of itself.
+      expect(existsSync(`${buildDir}.partial`)).toBe(false);
+      expect(existsSync(path.join(buildDir, 'index.html'))).toBe(false);
     } finally {
       if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
     }
   }, 180_000);
 });
+
+it("a kill of npm start's own npm process ends the server it started and frees the port", async () => {
+  const port = await freePort();
+  const started = start(port, ['--no-build'], buildDir, { viaNpm: true });
+  const pgid = started.child.pid!;
+  try {
+    await until(() => started.output().includes('Stop with Ctrl-C.'), 'the server to serve');
+    process.kill(pgid, 'SIGTERM');
+    await until(() => !groupAlive(pgid), 'every process npm start began to end', 20_000);
+    await close(await listen(port));
+  } finally {
+    if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
+  }
+}, 60_000);
 
 it.each([
   ['before it builds', [] as string[]],
