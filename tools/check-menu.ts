@@ -1,23 +1,44 @@
-// npm run check:menu -- <file or address>: reads a menu file with the app's own reader and its own
-// rule for a row's tap, and prints the drawer the app would show and what each row would do.
-// Exits 0 when every entry becomes a row that works, 1 when an entry would be skipped or a row
-// would do nothing, 2 when there is no drawer at all (or the file cannot be read).
+// npm run check:menu -- <file or address>: reads a menu file as the app does (its size and time
+// limits, its reader, its rule for a row's tap) and prints the drawer the app would show and what
+// each row would do. A file written for the stand-in ("{{ORIGIN}}" in its addresses) is read with
+// the site's origin in their place, as the stand-in serves it. Exits 0 when every entry becomes a
+// row that works, 1 when an entry would be skipped or a row would do nothing, 2 when there is no
+// drawer at all (or the file cannot be read, or the app would drop it).
 import { readFile } from 'node:fs/promises';
 
+import { REPLY_LIMITS, sendLimitedRequest } from '../src/api/limited-request';
+import { readLimitedBody, ReplyLimitError } from '../src/api/read-reply';
+import { siteBaseUrl } from '../src/config/settings';
 import { MenuFileError, readMenuFile, rowAction } from '../src/home/menu-file';
 import { isAppLink } from '../src/notifications/pushed-page';
 import { getIconData } from '../src/home/menu-icons';
 
+const ORIGIN_MARK = '{{ORIGIN}}';
+
+// An address is fetched as the drawer fetches it: the menu's size limit and the list's time limit.
 async function load(source: string, contentType: string | null) {
   if (/^https?:\/\//i.test(source)) {
-    const reply = await fetch(source);
+    const reply = await sendLimitedRequest(source, REPLY_LIMITS.menuBytes, REPLY_LIMITS.listCallMs);
     return {
-      body: new Uint8Array(await reply.arrayBuffer()),
-      contentType: contentType ?? reply.headers.get('content-type'),
-      status: reply.status,
+      body: await readLimitedBody(reply),
+      contentType: contentType ?? reply.response.headers.get('content-type'),
+      status: reply.response.status,
+      originFilled: false,
     };
   }
-  return { body: new Uint8Array(await readFile(source)), contentType, status: null };
+  let body = new Uint8Array(await readFile(source));
+  let originFilled = false;
+  // The stand-in writes its origin into its menu file as it serves it: the bytes of "{{ORIGIN}}"
+  // are the same in every encoding the app reads but UTF-16, which the mark then is not found in.
+  const latin1 = Buffer.from(body).toString('latin1');
+  if (latin1.includes(ORIGIN_MARK)) {
+    body = new Uint8Array(Buffer.from(latin1.replaceAll(ORIGIN_MARK, siteBaseUrl), 'latin1'));
+    originFilled = true;
+  }
+  if (body.length > REPLY_LIMITS.menuBytes) {
+    throw new ReplyLimitError(`the reply body is larger than ${REPLY_LIMITS.menuBytes} bytes`);
+  }
+  return { body, contentType, status: null, originFilled };
 }
 
 async function run(): Promise<number> {
@@ -31,11 +52,27 @@ async function run(): Promise<number> {
     );
     return 2;
   }
-  const { body, contentType: type, status } = await load(source, contentType);
+  let loaded;
+  try {
+    loaded = await load(source, contentType);
+  } catch (error) {
+    if (!(error instanceof ReplyLimitError)) throw error;
+    console.log(`Fichero: ${source}`);
+    console.log(`\nLa app descartaría el fichero: ${whyDropped(error.message)}`);
+    console.log('El menú lateral solo tendría la cabecera y "Desconectar".');
+    return 2;
+  }
+  const { body, contentType: type, status, originFilled } = loaded;
   console.log(
     `Fichero: ${source}${status !== null ? ` (estado HTTP ${status}, la app no lo mira)` : ''}`,
   );
   console.log(`Content-Type: ${type ?? '(ninguno)'}`);
+  if (originFilled) {
+    console.log(
+      `"${ORIGIN_MARK}" se lee como ${siteBaseUrl}, como lo sirve el servidor de prueba ` +
+        '(otro origen con EXPO_PUBLIC_SITE_BASE_URL=…)',
+    );
+  }
   let menu;
   try {
     menu = readMenuFile(type, body);
@@ -92,6 +129,14 @@ async function run(): Promise<number> {
   if (refused.length > 0 || menu.skipped.length > 0) return 1;
   console.log('\nTodas las entradas son válidas.');
   return 0;
+}
+
+// Why the app drops the reply, in Spanish.
+function whyDropped(message: string): string {
+  if (message.includes('larger than')) {
+    return `ocupa más de ${REPLY_LIMITS.menuBytes / (1024 * 1024)} MB, el límite de la app para el menú`;
+  }
+  return `la respuesta no llega a tiempo (${message})`;
 }
 
 // Why the file gives no drawer, in Spanish; a JSON syntax error with its line and column.
