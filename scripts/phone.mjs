@@ -1,8 +1,8 @@
 // npm run phone: the loop for a debug build on a phone (made once with `npx expo run:android` or
-// `npx expo run:ios`, which loads its JavaScript from Metro). It starts the stand-in site and API
-// on this machine's network address and Metro on the network (`expo start --host lan`), with the
-// app's settings pointing at that address, so that a phone on the same network reaches both.
-// Ctrl-C ends both.
+// `npx expo run:ios --device`, which loads its JavaScript from Metro). It says first what it needs,
+// then starts the stand-in site and API on the address the phone reaches (VELTA_PHONE_HOST, or
+// this machine's network address) and Metro for a development build, advertising that same
+// address, with the app's settings pointing at it. Ctrl-C ends both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -59,7 +59,22 @@ function start(args, env) {
   });
 }
 
-console.log(`The stand-in site and API for the phone: ${origin}${site.appPath} and ${origin}/api/`);
+const metroPort = Number(process.env.METRO_PORT ?? 8081);
+console.log(
+  [
+    'npm run phone needs:',
+    '  - the app built for the phone once from this checkout, as a debug build: `npx expo run:android`',
+    '    (the Android SDK, the phone by USB with USB debugging on) or `npx expo run:ios --device`',
+    '    (a Mac with Xcode). The app has native modules of its own (push, protected storage),',
+    '    so only a build of this project runs it;',
+    `  - the phone on the same network as this machine, reaching ${address} on ports ${standInPort}`,
+    `    (the stand-in) and ${metroPort} (Metro); another address with VELTA_PHONE_HOST=…;`,
+    '  - on Android, the phone told where Metro is if it is not on USB: shake it, Settings, Debug',
+    `    server host: ${address}:${metroPort}.`,
+    '',
+    `The stand-in site and API for the phone: ${origin}${site.appPath} and ${origin}/api/`,
+  ].join('\n'),
+);
 // On the address the phone reaches (the menu file's addresses are written with it); without the
 // web preview.
 start(['--import', 'tsx', 'server/main.ts'], {
@@ -67,6 +82,10 @@ start(['--import', 'tsx', 'server/main.ts'], {
   HOST: address,
   SERVE_WEB_BUILD: '0',
 });
-start([expoCli, 'start', '--host', 'lan'], {
+// --dev-client: the app is a build of this project, never a store app that loads projects.
+// REACT_NATIVE_PACKAGER_HOSTNAME: Metro names the phone's address in what it advertises (Expo's
+// CLI reads it before its own guess of a network address).
+start([expoCli, 'start', '--dev-client', '--host', 'lan', '--port', String(metroPort)], {
   ...standInSettings({ siteOrigin: origin, apiOrigin: `${origin}/` }),
+  REACT_NATIVE_PACKAGER_HOSTNAME: address,
 });
