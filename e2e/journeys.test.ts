@@ -20,6 +20,11 @@ const PHONE_INSETS = '47,34';
 let server: FederationServer;
 let browser: Browser;
 
+// The pictures are the same on every machine and every day: one time zone, one language, and one
+// moment on the page's clock (the date picker opens on "today").
+const SAME_EVERYWHERE = { locale: 'es-ES', timezoneId: 'Europe/Madrid' };
+const PICTURE_TIME = new Date('2027-03-15T10:00:00+01:00');
+
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });
   server = await startFederationServer({ port: 0, webBuildDir: path.join(ROOT, 'dist-e2e') });
@@ -50,7 +55,8 @@ async function openApp({
   keyboard,
 }: { viewport?: typeof PHONE; keyboard?: number } = {}): Promise<App> {
   server.setFault(null);
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, ...SAME_EVERYWHERE });
+  await context.clock.setFixedTime(PICTURE_TIME);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -90,7 +96,7 @@ async function checkAccessibility(page: Page, screenName: string) {
 /** A screenshot once transitions have settled; the app's screens are checked by axe as well. */
 async function shot(page: Page, name: string, { ownScreen = true } = {}) {
   await page.waitForTimeout(400); // let transitions settle
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`), animations: 'disabled' });
   if (ownScreen) await checkAccessibility(page, name);
 }
 

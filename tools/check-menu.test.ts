@@ -13,14 +13,19 @@ import { standIn } from '../test/stand-in';
 import { REPLY_LIMITS } from '@/api/limited-request';
 
 const ROOT = path.resolve(__dirname, '..');
+const withoutSettings = Object.fromEntries(
+  Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .map((name) => [name, undefined]),
+);
 
 /** The command's exit code and output, for a file or an address. */
 function checkMenu(source: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'tools/check-menu.ts', source], {
       cwd: ROOT,
-      // The build's settings as a maintainer's shell has them: none.
-      env: { PATH: process.env.PATH, HOME: process.env.HOME },
+      // The build's settings as a maintainer's shell has them: none (spawn drops what is undefined).
+      env: { ...process.env, ...withoutSettings },
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
