@@ -63,7 +63,7 @@ describe('the build configuration', () => {
       configWith({
         ...SITE_SETTINGS,
         GOOGLE_SERVICES_JSON: undefined,
-        EAS_BUILD_PROFILE: 'production',
+        VELTA_BUILD: 'store',
         EAS_BUILD: 'true',
       }),
     ).toThrow(/GOOGLE_SERVICES_JSON/);
@@ -73,7 +73,7 @@ describe('the build configuration', () => {
         ...SITE_SETTINGS,
         GOOGLE_SERVICES_JSON: undefined,
         GOOGLE_SERVICES_PLIST: undefined,
-        EAS_BUILD_PROFILE: 'production',
+        VELTA_BUILD: 'store',
       }).ios?.entitlements,
     ).toEqual({ 'aps-environment': 'production' });
     const config = configWith({ ...SITE_SETTINGS, VELTA_STORE_BUILD: '1' });

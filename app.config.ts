@@ -18,7 +18,12 @@ function loadGuard(): Guard {
   }
 }
 
-const { checkStoreSettings, isEvaluatedByEasCli, isStoreBuild } = loadGuard();
+const { checkStoreSettings, easBuildKind, easProjectId, isEvaluatedByEasCli, isStoreBuild } =
+  loadGuard();
+
+const EAS_JSON = require('./eas.json') as {
+  build: { production: { env: Record<string, string> } };
+};
 
 /** The app's dark background: the splash, the root view, the launcher icon's plate. */
 const DARK = '#000000';
@@ -105,14 +110,14 @@ const BLOCKED_PERMISSIONS = [
  * makes, store and internal (preview, development with internal distribution), with a
  * distribution or ad hoc profile, whose push environment is production; eas-cli computes the
  * App ID's capabilities without the push files (file variables have no value there), so an EAS
- * build's entitlement never hangs on them. Only a local build with the push files is signed for
- * development.
+ * build's entitlement hangs only on the kind of build its profile's env names. Only a local build
+ * with the push files is signed for development.
  */
 export function pushEnvironment(
   env: Record<string, string | undefined>,
   { storeBuild, pushFiles }: { storeBuild: boolean; pushFiles: boolean },
 ): 'production' | 'development' | null {
-  if (storeBuild || env.EAS_BUILD_PROFILE) return 'production';
+  if (storeBuild || easBuildKind(env) !== null) return 'production';
   return pushFiles ? 'development' : null;
 }
 
@@ -135,11 +140,18 @@ const APP_LINK_PATH = siteTable.appPath;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const storeBuild = isStoreBuild(process.env);
-  // The push files are asked for where the build is made, not where eas-cli only reads the config.
-  if (storeBuild) checkStoreSettings(process.env, { pushFiles: !isEvaluatedByEasCli(process.env) });
+  // The settings are held to where the build is made. eas-cli on the developer's machine first
+  // reads the config with the profile's env alone, for the project's id, and only then fetches the
+  // EAS variables (build/evaluateConfigWithEnvVarsAsync.js): the guard would stop it there.
+  if (storeBuild && !isEvaluatedByEasCli(process.env)) checkStoreSettings(process.env);
   const pushFiles = Boolean(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST);
   const apsEnvironment = pushEnvironment(process.env, { storeBuild, pushFiles });
-  const easProjectId = process.env.VELTA_EAS_PROJECT_ID;
+  // eas-cli's commands that take no build profile (env:create, credentials, submit) read the
+  // project's id too: it comes from eas.json all the same.
+  const projectId = easProjectId({
+    VELTA_EAS_PROJECT_ID: EAS_JSON.build.production.env.VELTA_EAS_PROJECT_ID,
+    ...process.env,
+  });
   const linkHost = appLinkHost(process.env);
   return {
     ...config,
@@ -206,9 +218,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // locked phone cannot read the keychain.
       ...(apsEnvironment ? { entitlements: { 'aps-environment': apsEnvironment } } : {}),
     },
-    // eas-cli cannot write the EAS project's id into a config computed by code: it comes from a
-    // setting.
-    ...(easProjectId ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
+    // eas-cli cannot write the EAS project's id into a config computed by code: each profile of
+    // eas.json gives it in its env, which eas-cli passes before it fetches the EAS variables.
+    ...(projectId ? { extra: { ...config.extra, eas: { projectId } } } : {}),
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       './plugins/with-android-queries',

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -54,7 +62,19 @@ function buildEnv(settings: Record<string, string | undefined>): NodeJS.ProcessE
   return { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv;
 }
 
-function prebuild(settings: Record<string, string>): Prebuild {
+/** The config as `expo config --type introspect` computes it in `dir` with only these settings. */
+function introspect(dir: string, settings: Record<string, string | undefined>) {
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: dir,
+    env: buildEnv(settings),
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`expo config failed:\n${run.stdout}\n${run.stderr}`);
+  return JSON.parse(run.stdout.slice(run.stdout.indexOf('{')));
+}
+
+/** A scratch copy of the project, with the checkout's node_modules. */
+function scratchCopy(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'velta-prebuild-'));
   made.push(dir);
   cpSync(ROOT, dir, {
@@ -66,6 +86,11 @@ function prebuild(settings: Record<string, string>): Prebuild {
     },
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+function prebuild(settings: Record<string, string>): Prebuild {
+  const dir = scratchCopy();
   writeFileSync(path.join(dir, 'google-services.json'), GOOGLE_SERVICES_JSON);
   writeFileSync(path.join(dir, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
   const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
@@ -422,60 +447,130 @@ describe('the native projects of a development build without push configuration'
   }, 180_000);
 });
 
-describe("each build's iOS push environment, as eas-cli and the build machine compute it", () => {
-  // eas-cli runs `expo config --type introspect` on the developer's machine with the profile and
-  // the variables that have a value (the push files, file variables, have none); the build
-  // machine has the files and EAS_BUILD. Both must find the same entitlements, or the App ID
-  // would lack Push while the build signs with it. EAS signs internal builds (preview,
-  // development) with ad hoc profiles, whose push environment is production.
-  function introspect(settings: Record<string, string | undefined>) {
-    const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-      cwd: ROOT,
-      env: buildEnv(settings),
-      encoding: 'utf8',
-    });
-    if (run.status !== 0) throw new Error(`expo config failed:\n${run.stdout}\n${run.stderr}`);
-    return JSON.parse(run.stdout.slice(run.stdout.indexOf('{')));
-  }
+// eas-cli's own code, installed outside the project (.ci/run), as `npx eas-cli` runs it.
+const EAS_CLI = process.env.VELTA_EAS_CLI ?? '/opt/eas-cli/node_modules/eas-cli';
+const EAS_CLI_VERSION = '27.5.0';
+const hasEasCli = existsSync(path.join(EAS_CLI, 'package.json'));
+const describeWithEasCli = hasEasCli || process.env.CI ? describe : describe.skip;
+if (!hasEasCli && !process.env.CI) {
+  console.log(`No eas-cli at ${EAS_CLI}: its evaluation of the EAS profiles is not tried.`);
+}
 
-  let files: Record<string, string>;
-  beforeAll(() => {
+describeWithEasCli(
+  "each EAS profile's iOS signing, as eas-cli and the build machine compute it",
+  () => {
+    // The id a maintainer puts into each profile's env of eas.json once the EAS project exists.
+    const PROJECT_ID = STORE_BUILD_SETTINGS.VELTA_EAS_PROJECT_ID;
+    const {
+      GOOGLE_SERVICES_JSON: _json,
+      GOOGLE_SERVICES_PLIST: _plist,
+      ...site
+    } = STORE_BUILD_SETTINGS;
+    // The environment's variables as the EAS server answers eas-cli: the push files are file
+    // variables, which come without a value.
+    const VARIABLES = [
+      ...Object.entries(site)
+        .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+        .map(([name, value]) => ({ name, value })),
+      { name: 'GOOGLE_SERVICES_JSON', value: null },
+      { name: 'GOOGLE_SERVICES_PLIST', value: null },
+    ];
+
+    type Evaluation = {
+      env: Record<string, string>;
+      projectIds: (string | null)[];
+      entitlements: Record<string, unknown>;
+    };
+    function easCliEvaluates(
+      dir: string,
+      profile: string,
+    ): { result?: Evaluation; output: string } {
+      const run = spawnSync(
+        'node',
+        [
+          path.join(ROOT, 'test/eas-cli-evaluation.cjs'),
+          EAS_CLI,
+          dir,
+          profile,
+          JSON.stringify(VARIABLES),
+        ],
+        { cwd: dir, env: buildEnv({}), encoding: 'utf8' },
+      );
+      const output = `${run.stdout}\n${run.stderr}`;
+      const line = run.stdout.split('\n').find((text) => text.startsWith('@@'));
+      return { result: run.status === 0 && line ? JSON.parse(line.slice(2)) : undefined, output };
+    }
+
+    let withProjectId: string;
+    let files: Record<string, string>;
+    beforeAll(() => {
+      const installed = JSON.parse(readFileSync(path.join(EAS_CLI, 'package.json'), 'utf8'));
+      expect(installed.version).toBe(EAS_CLI_VERSION);
+      withProjectId = scratchCopy();
+      const easJson = path.join(withProjectId, 'eas.json');
+      writeFileSync(
+        easJson,
+        readFileSync(easJson, 'utf8').replaceAll(
+          '00000000-0000-0000-0000-000000000000',
+          PROJECT_ID,
+        ),
+      );
+      writeFileSync(path.join(withProjectId, 'google-services.json'), GOOGLE_SERVICES_JSON);
+      writeFileSync(path.join(withProjectId, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
+      files = {
+        GOOGLE_SERVICES_JSON: path.join(withProjectId, 'google-services.json'),
+        GOOGLE_SERVICES_PLIST: path.join(withProjectId, 'GoogleService-Info.plist'),
+      };
+    });
+
+    it.each(['production', 'preview', 'development'])(
+      'the %s profile: the same push environment and the project id on both machines',
+      (profile) => {
+        const { result: onTheDevelopersMachine, output } = easCliEvaluates(withProjectId, profile);
+        if (!onTheDevelopersMachine) throw new Error(`eas-cli's evaluation failed:\n${output}`);
+        // The project id is in the config eas-cli reads before it fetches the variables.
+        expect(onTheDevelopersMachine.projectIds).toEqual([PROJECT_ID, PROJECT_ID]);
+        // The push environment, and the site's associated domain, which the App ID must have too.
+        expect(onTheDevelopersMachine.entitlements).toEqual({
+          'aps-environment': 'production',
+          'com.apple.developer.associated-domains': ['applinks:fngimnasia.es'],
+        });
+        // The build machine has what eas-cli sent, the push files, EAS_BUILD and the profile's name.
+        const onTheBuildMachine = introspect(withProjectId, {
+          ...onTheDevelopersMachine.env,
+          ...files,
+          EAS_BUILD: 'true',
+          EAS_BUILD_PROFILE: profile,
+        });
+        expect(onTheBuildMachine.ios.entitlements).toEqual(onTheDevelopersMachine.entitlements);
+        expect(onTheBuildMachine.extra.eas.projectId).toBe(PROJECT_ID);
+      },
+      120_000,
+    );
+
+    it('stops, naming the setting, before eas-cli would write a project id into app.config.ts', () => {
+      // The checkout's eas.json, before the EAS project's id is put in.
+      const { result, output } = easCliEvaluates(ROOT, 'production');
+      expect(result).toBeUndefined();
+      expect(output).toContain(
+        "An EAS build needs its EAS project's id: VELTA_EAS_PROJECT_ID in each profile's env in eas.json",
+      );
+      expect(output).not.toContain('would write an EAS project id');
+    }, 60_000);
+  },
+);
+
+describe('the iOS push environment of a local build', () => {
+  it('a local debug build with the push files: development; without them: no push entitlement', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'velta-push-files-'));
     made.push(dir);
     writeFileSync(path.join(dir, 'google-services.json'), GOOGLE_SERVICES_JSON);
     writeFileSync(path.join(dir, 'GoogleService-Info.plist'), GOOGLE_SERVICES_PLIST);
-    files = {
+    const files = {
       GOOGLE_SERVICES_JSON: path.join(dir, 'google-services.json'),
       GOOGLE_SERVICES_PLIST: path.join(dir, 'GoogleService-Info.plist'),
     };
-  });
-
-  it.each(['production', 'preview', 'development'])(
-    "the %s profile: production on the developer's machine and on the build machine",
-    (profile) => {
-      const site = { ...STORE_BUILD_SETTINGS, EAS_BUILD_PROFILE: profile };
-      const onTheDevelopersMachine = introspect({
-        ...site,
-        GOOGLE_SERVICES_JSON: undefined,
-        GOOGLE_SERVICES_PLIST: undefined,
-      });
-      const onTheBuildMachine = introspect({ ...site, EAS_BUILD: 'true', ...files });
-      // The push environment, and the site's associated domain, which the App ID must have too.
-      expect(onTheDevelopersMachine.ios.entitlements).toEqual({
-        'aps-environment': 'production',
-        'com.apple.developer.associated-domains': ['applinks:fngimnasia.es'],
-      });
-      expect(onTheBuildMachine.ios.entitlements).toEqual(onTheDevelopersMachine.ios.entitlements);
-      // eas-cli finds its project in the config it computes.
-      expect(onTheDevelopersMachine.extra.eas.projectId).toBe(
-        STORE_BUILD_SETTINGS.VELTA_EAS_PROJECT_ID,
-      );
-    },
-    120_000,
-  );
-
-  it('a local debug build with the push files: development; without them: no push entitlement', () => {
-    expect(introspect(files).ios.entitlements).toEqual({ 'aps-environment': 'development' });
-    expect(introspect({}).ios.entitlements ?? {}).toEqual({});
+    expect(introspect(ROOT, files).ios.entitlements).toEqual({ 'aps-environment': 'development' });
+    expect(introspect(ROOT, {}).ios.entitlements ?? {}).toEqual({});
   }, 120_000);
 });

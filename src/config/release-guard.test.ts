@@ -1,15 +1,21 @@
 import { STORE_BUILD_SETTINGS } from '../../test/store-settings';
 
-import { checkReleaseSettings, checkStoreSettings, isStoreBuild } from './release-guard';
+import {
+  checkReleaseSettings,
+  checkStoreSettings,
+  easProjectId,
+  isEvaluatedByEasCli,
+  isStoreBuild,
+} from './release-guard';
 
 // The guard of a store build and of every phone release bundle, over the settings' raw text.
 const SITE_SETTINGS = STORE_BUILD_SETTINGS;
 
 describe('the release guard', () => {
   it('an EAS store build with its project id set is made', () => {
-    expect(() =>
-      checkStoreSettings({ ...SITE_SETTINGS, EAS_BUILD_PROFILE: 'production' }),
-    ).not.toThrow();
+    const env = { ...SITE_SETTINGS, VELTA_BUILD: 'store' };
+    expect(() => checkStoreSettings(env)).not.toThrow();
+    expect(easProjectId(env)).toBe(SITE_SETTINGS.VELTA_EAS_PROJECT_ID);
   });
 
   it("holds any phone release bundle to the site settings, not to the stores' pages or files", () => {
@@ -29,14 +35,11 @@ describe('the release guard', () => {
   });
 
   it.each([
-    ['EAS profile "production"', { EAS_BUILD_PROFILE: 'production' }, true],
-    ['EAS profile "store"', { EAS_BUILD_PROFILE: 'store' }, true],
-    ['EAS profile "development"', { EAS_BUILD_PROFILE: 'development' }, false],
-    ['EAS profile "development-simulator"', { EAS_BUILD_PROFILE: 'development-simulator' }, false],
-    ['EAS profile "preview"', { EAS_BUILD_PROFILE: 'preview' }, false],
-    // Only the development and preview profiles and their variants are not store builds.
-    ['EAS profile "devices"', { EAS_BUILD_PROFILE: 'devices' }, true],
-    ['EAS profile "store-preview"', { EAS_BUILD_PROFILE: 'store-preview' }, true],
+    ['a profile whose env says "store"', { VELTA_BUILD: 'store' }, true],
+    ['a profile whose env says "development"', { VELTA_BUILD: 'development' }, false],
+    ['a profile whose env says "preview"', { VELTA_BUILD: 'preview' }, false],
+    // The build machine names the profile; only its env says what it builds.
+    ['the build machine of "production" alone', { EAS_BUILD_PROFILE: 'production' }, false],
     ['VELTA_STORE_BUILD=1', { VELTA_STORE_BUILD: '1' }, true],
     ['VELTA_STORE_BUILD=true', { VELTA_STORE_BUILD: 'true' }, true],
     ['VELTA_STORE_BUILD=YES', { VELTA_STORE_BUILD: 'YES' }, true],
@@ -84,13 +87,44 @@ describe('the release guard', () => {
       { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://fngimnasia.es/privacidad' },
       /PRIVACY_POLICY_URL is not an https/,
     ],
-    [
-      'an EAS build without its project',
-      { EAS_BUILD_PROFILE: 'production', VELTA_EAS_PROJECT_ID: undefined },
-      /VELTA_EAS_PROJECT_ID, the EAS project of the build, is missing/,
-    ],
   ])('a store build refuses %s', (_case, env, message) => {
     expect(() => checkStoreSettings({ ...SITE_SETTINGS, ...env })).toThrow(message);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ["eas.json's stand-in, the nil id", '00000000-0000-0000-0000-000000000000'],
+    ['not an id', 'velta-online'],
+  ])(
+    'stops an EAS build whose project id is %s, so that eas-cli never tries to write one',
+    (_case, id) => {
+      for (const kind of ['development', 'preview', 'store']) {
+        expect(() => easProjectId({ VELTA_BUILD: kind, VELTA_EAS_PROJECT_ID: id })).toThrow(
+          /^An EAS build needs its EAS project's id: VELTA_EAS_PROJECT_ID in each profile's env in eas.json/,
+        );
+      }
+      // Outside EAS the id is only left out.
+      expect(easProjectId({ VELTA_EAS_PROJECT_ID: id })).toBeNull();
+    },
+  );
+
+  it.each([
+    ["eas-cli on the developer's machine", { VELTA_BUILD: 'preview' }, true],
+    ['the build machine', { VELTA_BUILD: 'preview', EAS_BUILD: 'true' }, false],
+    ['a local build', {}, false],
+  ])('%s evaluates the config for eas-cli: %s', (_case, env, byEasCli) => {
+    expect(isEvaluatedByEasCli(env)).toBe(byEasCli);
+  });
+
+  it.each([
+    [
+      'names no kind of build on the build machine',
+      { EAS_BUILD: 'true' },
+      /names no kind of build/,
+    ],
+    ['names an unknown kind', { VELTA_BUILD: 'production' }, /VELTA_BUILD is "production"/],
+  ])('refuses a profile that %s', (_case, env, message) => {
+    expect(() => isStoreBuild(env)).toThrow(message);
   });
 
   // Each base address below is refused, whichever of the two bases it is given as.

@@ -21,27 +21,67 @@ const REQUIRED_FOR_STORE = [
 // Pages of the site that a store build must be able to open from the drawer.
 const STORE_PAGES = ['EXPO_PUBLIC_ACCOUNT_DELETION_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL'] as const;
 
-// EAS profiles that are not meant for the stores: development builds and internal previews.
-const NON_STORE_PROFILE = /^(dev|development|preview)([-_.].*)?$/i;
+/** The kinds of build an EAS profile makes, named by VELTA_BUILD in its `env` (eas.json). */
+const BUILD_KINDS = ['development', 'preview', 'store'] as const;
+export type BuildKind = (typeof BUILD_KINDS)[number];
 
 /**
- * True for a build meant for the stores: an EAS build whose profile is not a development or preview
- * profile, or any true value of VELTA_STORE_BUILD.
+ * The kind of build of an EAS profile, from VELTA_BUILD in the profile's `env` in eas.json; null
+ * outside EAS. eas-cli gives the config that `env` wherever it evaluates it (on the developer's
+ * machine for the App ID's capabilities, and on the build machine), but never the profile's name.
  */
+export function easBuildKind(env: Env): BuildKind | null {
+  const kind = env.VELTA_BUILD;
+  if (!kind) {
+    // The build machine would sign another app than the one eas-cli set the App ID up for.
+    if (/^(1|true)$/i.test(env.EAS_BUILD ?? '')) {
+      throw new Error(
+        `This EAS build's profile names no kind of build: VELTA_BUILD (${BUILD_KINDS.join(', ')}) belongs in its env in eas.json.`,
+      );
+    }
+    return null;
+  }
+  if (!(BUILD_KINDS as readonly string[]).includes(kind)) {
+    throw new Error(
+      `VELTA_BUILD is "${kind}": each profile of eas.json names its kind of build in its env, one of ${BUILD_KINDS.join(', ')}.`,
+    );
+  }
+  return kind as BuildKind;
+}
+
+/** True for a build meant for the stores: an EAS store profile, or any true VELTA_STORE_BUILD. */
 export function isStoreBuild(env: Env): boolean {
-  const profile = env.EAS_BUILD_PROFILE;
-  if (profile && !NON_STORE_PROFILE.test(profile)) return true;
+  if (easBuildKind(env) === 'store') return true;
   return /^(1|true|yes|on)$/i.test(env.VELTA_STORE_BUILD ?? '');
 }
 
 /**
  * True where eas-cli evaluates the config on the developer's machine to set up the App ID's
- * capabilities (`expo config --type introspect` with EAS_BUILD_PROFILE): it passes only variables
- * with a value, so the push files, kept in EAS as file variables, are not there. The build machine
- * itself sets EAS_BUILD.
+ * capabilities (`expo config --type introspect`, build/project/ios/entitlements.js): it passes
+ * only variables with a value, so the push files, kept in EAS as file variables, are not there.
+ * The build machine itself sets EAS_BUILD.
  */
 export function isEvaluatedByEasCli(env: Env): boolean {
-  return Boolean(env.EAS_BUILD_PROFILE) && !/^(1|true)$/i.test(env.EAS_BUILD ?? '');
+  return easBuildKind(env) !== null && !/^(1|true)$/i.test(env.EAS_BUILD ?? '');
+}
+
+// An EAS project's id as expo.dev gives it; the nil id stands in eas.json until the project is made.
+const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const NIL_ID = '00000000-0000-0000-0000-000000000000';
+
+/**
+ * The EAS project's id (VELTA_EAS_PROJECT_ID, in each profile's env in eas.json), or null when it is
+ * not set yet. eas-cli reads it from the config before anything else of the project; without it,
+ * it would try to write one into app.config.ts, which it cannot do: an EAS build stops here instead.
+ */
+export function easProjectId(env: Env): string | null {
+  const id = env.VELTA_EAS_PROJECT_ID ?? '';
+  if (PROJECT_ID.test(id) && id !== NIL_ID) return id;
+  if (easBuildKind(env) === null) return null;
+  throw new Error(
+    `An EAS build needs its EAS project's id: VELTA_EAS_PROJECT_ID in each profile's env in eas.json is ${id ? `"${id}"` : 'missing'}. ` +
+      'Put the id that expo.dev shows for the project there (see the README).',
+  );
 }
 
 // Name suffixes that only a local network resolves (RFC 6761, 6762, 8375 and the names home
@@ -160,13 +200,10 @@ export function checkStoreSettings(
   const problems: string[] = [];
   if (pushFiles) {
     // Both stores ask that an app offering account creation lets the member start deleting the
-    // account inside it, and for a privacy policy the app links to; EAS needs its project's id.
+    // account inside it, and for a privacy policy the app links to.
     for (const name of STORE_PAGES) {
       if (!env[name])
         problems.push(`${name}, a page the stores require the app to open, is missing`);
-    }
-    if (env.EAS_BUILD_PROFILE && !env.VELTA_EAS_PROJECT_ID) {
-      problems.push('VELTA_EAS_PROJECT_ID, the EAS project of the build, is missing');
     }
   }
   for (const [name, base] of [
