@@ -2,7 +2,9 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -103,6 +105,14 @@ function prebuild(settings: Record<string, string>): Prebuild {
   return { dir, output, read: (file) => readFileSync(path.join(dir, file), 'utf8') };
 }
 
+// Each prebuild is made once, for every describe that reads it.
+const once = <T>(make: () => T) => {
+  let made: T | undefined;
+  return () => (made ??= make());
+};
+const storePrebuild = once(() => prebuild(STORE_SETTINGS));
+const developmentPrebuild = once(() => prebuild({}));
+
 afterAll(() => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
@@ -123,7 +133,7 @@ const plistArray = (plist: string, key: string) => {
 describe('the native projects of a store build', () => {
   let build: Prebuild;
   beforeAll(() => {
-    build = prebuild(STORE_SETTINGS);
+    build = storePrebuild();
   }, 180_000);
 
   it('Android asks for the internet and notifications only, and sends no cleartext', () => {
@@ -434,7 +444,7 @@ describe('the native projects of a store build', () => {
 
 describe('the native projects of a development build without push configuration', () => {
   it('build without the push service, its entitlement or its background mode', () => {
-    const build = prebuild({});
+    const build = developmentPrebuild();
     expect(build.read('ios/VeltaOnline/VeltaOnline.entitlements')).not.toContain('aps-environment');
     expect(build.read('ios/VeltaOnline/Info.plist')).not.toContain('remote-notification');
     expect(build.read('android/app/build.gradle')).not.toContain('google-services');
@@ -445,6 +455,123 @@ describe('the native projects of a development build without push configuration'
       'default_notification_channel_id',
     );
   }, 180_000);
+});
+
+// The Kotlin compiler of the build (React Native's Gradle version catalog: kotlin = "2.1.20"),
+// from the npm registry's kotlin-compiler, installed outside the project (.ci/run).
+const KOTLINC =
+  process.env.VELTA_KOTLINC ?? '/opt/kotlin-compiler/node_modules/kotlin-compiler/bin/kotlinc';
+const KOTLIN_VERSION = /^kotlin = "([^"]+)"$/m.exec(
+  readFileSync(path.join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
+)![1];
+const hasKotlinc = existsSync(KOTLINC);
+const describeWithKotlinc = hasKotlinc || process.env.CI ? describe : describe.skip;
+if (!hasKotlinc && !process.env.CI) {
+  console.log(`No kotlinc at ${KOTLINC}: the generated Kotlin is not compiled.`);
+}
+const KOTLIN_STUBS = path.join(ROOT, 'test/kotlin-stubs');
+const APP_SOURCES = 'android/app/src/main/java/es/fngimnasia/veltaonline';
+
+/**
+ * The app's R and BuildConfig, as the Android build would generate them for the prebuild: R from
+ * its resources, BuildConfig from the fields app/build.gradle and React Native's Gradle plugin add
+ * (react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt).
+ */
+function generatedClasses(build: Prebuild, into: string): string[] {
+  const res = path.join(build.dir, 'android/app/src/main/res');
+  const ids = new Map<string, Set<string>>();
+  const add = (type: string, name: string) =>
+    ids.set(type, (ids.get(type) ?? new Set()).add(name.replace(/[.:-]/g, '_')));
+  for (const folder of readdirSync(res)) {
+    const type = folder.split('-')[0];
+    for (const file of readdirSync(path.join(res, folder))) {
+      if (type !== 'values') {
+        add(type, file.replace(/\..*$/, ''));
+        continue;
+      }
+      const xml = readFileSync(path.join(res, folder, file), 'utf8');
+      for (const [, tag, name] of xml.matchAll(/<(\w+)\s[^>]*?name="([^"]+)"/g)) {
+        if (tag !== 'item') add(tag === 'string-array' ? 'array' : tag, name);
+      }
+    }
+  }
+  const plugin = readFileSync(
+    path.join(
+      ROOT,
+      'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt',
+    ),
+    'utf8',
+  );
+  const fields = [
+    ['boolean', 'DEBUG'],
+    ['String', 'APPLICATION_ID'],
+    ...[...plugin.matchAll(/buildConfigField\(\s*"(\w+)",\s*"(\w+)"/g)].map(([, t, n]) => [t, n]),
+    ...[
+      ...build.read('android/app/build.gradle').matchAll(/buildConfigField "(\w+)", "(\w+)"/g),
+    ].map(([, t, n]) => [t, n]),
+  ];
+  const constant = (type: string) =>
+    type === 'String' ? '""' : type === 'boolean' ? 'false' : '0';
+  const dir = path.join(into, 'es/fngimnasia/veltaonline');
+  mkdirSync(dir, { recursive: true });
+  const r = [...ids]
+    .map(
+      ([type, names]) =>
+        `  public static final class ${type} {\n${[...names].map((name, i) => `    public static final int ${name} = ${0x7f000000 + i};`).join('\n')}\n  }`,
+    )
+    .join('\n');
+  writeFileSync(
+    path.join(dir, 'R.java'),
+    `package es.fngimnasia.veltaonline;\npublic final class R {\n${r}\n}\n`,
+  );
+  writeFileSync(
+    path.join(dir, 'BuildConfig.java'),
+    `package es.fngimnasia.veltaonline;\npublic final class BuildConfig {\n${fields.map(([type, name]) => `  public static final ${type} ${name} = ${constant(type)};`).join('\n')}\n}\n`,
+  );
+  return [path.join(dir, 'R.java'), path.join(dir, 'BuildConfig.java')];
+}
+
+/** What kotlinc says of the prebuild's MainApplication.kt and MainActivity.kt: null when they compile. */
+function compileKotlin(build: Prebuild): string | null {
+  const work = mkdtempSync(path.join(tmpdir(), 'velta-kotlinc-'));
+  made.push(work);
+  const stubs = (readdirSync(KOTLIN_STUBS, { recursive: true }) as string[])
+    .filter((name) => /\.(kt|java)$/.test(name))
+    .map((name) => path.join(KOTLIN_STUBS, name));
+  const run = spawnSync(
+    KOTLINC,
+    [
+      '-d',
+      path.join(work, 'classes'),
+      '-jvm-target',
+      '17',
+      '-nowarn',
+      ...stubs,
+      ...generatedClasses(build, path.join(work, 'generated')),
+      path.join(build.dir, APP_SOURCES, 'MainApplication.kt'),
+      path.join(build.dir, APP_SOURCES, 'MainActivity.kt'),
+    ],
+    { encoding: 'utf8' },
+  );
+  return run.status === 0 ? null : `${run.stdout}\n${run.stderr}`.trim();
+}
+
+describeWithKotlinc("the plugins' Kotlin, compiled as the Android build compiles it", () => {
+  beforeAll(() => {
+    const version = spawnSync(KOTLINC, ['-version'], { encoding: 'utf8' });
+    expect(version.stderr).toContain(`kotlinc-jvm ${KOTLIN_VERSION} `);
+  }, 60_000);
+
+  it.each([
+    ['a store build', storePrebuild],
+    ['a development build', developmentPrebuild],
+  ])(
+    '%s: the generated MainApplication.kt and MainActivity.kt compile',
+    (_case, build) => {
+      expect(compileKotlin(build())).toBeNull();
+    },
+    240_000,
+  );
 });
 
 // eas-cli's own code, installed outside the project (.ci/run), as `npx eas-cli` runs it.

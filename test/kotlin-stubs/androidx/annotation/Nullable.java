@@ -1,0 +1,8 @@
+// androidx.annotation.Nullable (androidx.annotation), which Kotlin reads as a nullable type.
+package androidx.annotation;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface Nullable {}
