@@ -16,10 +16,17 @@ const keychain = new Map<string, string>();
 const splashCalls: string[] = [];
 
 const mockNative: NativeModules = {
+  // Items are found by their service and key (ios/SecureStoreModule.swift).
   ExpoSecureStore: {
-    getValueWithKeyAsync: async (key: string) => keychain.get(key) ?? null,
-    setValueWithKeyAsync: async (value: string, key: string) => void keychain.set(key, value),
-    deleteValueWithKeyAsync: async (key: string) => void keychain.delete(key),
+    getValueWithKeyAsync: async (key: string, options: { keychainService?: string }) =>
+      keychain.get(`${options.keychainService ?? 'app'}|${key}`) ?? null,
+    setValueWithKeyAsync: async (
+      value: string,
+      key: string,
+      options: { keychainService?: string },
+    ) => void keychain.set(`${options.keychainService ?? 'app'}|${key}`, value),
+    deleteValueWithKeyAsync: async (key: string, options: { keychainService?: string }) =>
+      void keychain.delete(`${options.keychainService ?? 'app'}|${key}`),
   },
   ExpoSplashScreen: {
     preventAutoHideAsync: async () => void splashCalls.push('hold'),

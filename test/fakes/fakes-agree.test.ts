@@ -5,11 +5,17 @@ import * as secureFake from './secure-storage';
 type NativeModules = Record<string, Record<string, (...args: never[]) => unknown>>;
 const expoGlobal = globalThis as unknown as { expo?: { modules?: NativeModules } };
 
+// Items are found by their service and key (ios/SecureStoreModule.swift).
 const keychain = new Map<string, string>();
+type Options = { keychainService?: string };
+const item = (key: string, options: Options) => `${options.keychainService ?? 'app'}|${key}`;
 const nativeSecureStore = {
-  getValueWithKeyAsync: async (key: string) => keychain.get(key) ?? null,
-  setValueWithKeyAsync: async (value: string, key: string) => void keychain.set(key, value),
-  deleteValueWithKeyAsync: async (key: string) => void keychain.delete(key),
+  getValueWithKeyAsync: async (key: string, options: Options) =>
+    keychain.get(item(key, options)) ?? null,
+  setValueWithKeyAsync: async (value: string, key: string, options: Options) =>
+    void keychain.set(item(key, options), value),
+  deleteValueWithKeyAsync: async (key: string, options: Options) =>
+    void keychain.delete(item(key, options)),
 };
 
 function realSecureStorage(): typeof import('@/platform/secure-storage') {
