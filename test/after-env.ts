@@ -6,10 +6,9 @@ import { setHttpFetch } from '@/platform/http';
 import { REPLY_LIMITS, replyLimits } from '@/api/repository';
 import { forgetSessionMemory } from '@/session/session-store';
 import { clearNotifications } from '@/notifications/notification-list';
-import { resetAppState, startNewSession } from '@/session/app-state';
 import { forgetPushToken } from '@/notifications/push-token';
 import { forgetMessaging } from '@/notifications/messaging';
-import { resetWebSession } from '@/session/web-session';
+import { resetSessionRecord } from '@/session/session-record';
 import { forgetHandOffDialogs } from '@/home/hand-off-dialogs';
 import { clearDialogs } from '@/ui/dialogs';
 import { clearMessageBars } from '@/ui/message-bars';
@@ -20,6 +19,7 @@ import { launcherFake } from './fakes/launcher';
 import { fileShareFake } from './fakes/file-share';
 import { siteDataFake } from './fakes/site-data';
 import { preferencesFake } from './fakes/preferences';
+import { marksFake } from './fakes/session-marks';
 import { pushFake } from './fakes/push';
 import { secureFake } from './fakes/secure-storage';
 import { webFrameFake } from './fakes/web-frame';
@@ -32,6 +32,7 @@ declare const liveTimerCount: () => number;
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@/platform/secure-storage', () => require('./fakes/secure-storage'));
 jest.mock('@/platform/preferences', () => require('./fakes/preferences'));
+jest.mock('@/platform/session-marks', () => require('./fakes/session-marks'));
 jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/launcher', () => require('./fakes/launcher'));
 jest.mock('@/platform/file-share', () => require('./fakes/file-share'));
@@ -110,12 +111,10 @@ beforeEach(async () => {
   fetchInits.length = 0;
   Object.assign(replyLimits, REPLY_LIMITS);
   Object.assign(server.data, demoData());
-  // Whatever the test before followed (a member, a restore) belongs to a session that has ended.
-  startNewSession();
-  resetAppState();
+  // A new run of the app: the session record as a fresh start has it, nothing under way.
+  resetSessionRecord();
   forgetMessaging();
   forgetPushToken();
-  resetWebSession();
   clearNotifications();
   forgetSessionMemory();
   clearDialogs();
@@ -125,6 +124,7 @@ beforeEach(async () => {
     backHandlerFake,
     secureFake,
     preferencesFake,
+    marksFake,
     pushFake,
     launcherFake,
     fileShareFake,

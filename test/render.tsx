@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { AppProviders, AppScreens } from '@/root/my-app';
+import { readSessionMarks } from '@/session/session-record';
 import type { RootStackParamList } from '@/ui/routes';
 
 /**
@@ -14,6 +15,8 @@ export function renderApp(
   initialRoute: keyof RootStackParamList = 'MyHomePage',
   { insets }: { insets?: { top: number; bottom: number } } = {},
 ) {
+  // The start reads the session marks before the first frame, as `main` does.
+  void readSessionMarks();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const metrics = insets && {
     insets: { ...insets, left: 0, right: 0 },

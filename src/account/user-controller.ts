@@ -6,7 +6,7 @@ import type { JsonValue } from '@/api/json';
 import { getLogin } from '@/api/repository';
 import { writeSessionRecord } from '@/session/session-store';
 import { User } from '@/api/user';
-import { currentSession, startNewSession } from '@/session/app-state';
+import { currentSession, loginAccepted } from '@/session/session-record';
 import { failureKind, log, runInBackground } from '@/core/console';
 import { pushTokenForLogin, requestPushToken } from '@/notifications/push-token';
 import { showMessageBar } from '@/ui/message-bars';
@@ -144,7 +144,7 @@ export class UserController {
     if (code === 0) return;
     const token = reply[2];
     if (typeof token !== 'string') return;
-    startNewSession();
+    loginAccepted();
     runInBackground(this.seveToken(token));
     // This screen stays beneath the new home screen: whoever goes back to it later (another
     // member of a shared phone) must find an empty form, not this member's e-mail and password.

@@ -25,3 +25,9 @@ export class ObservableStore<T> {
 export function useStore<T>(store: ObservableStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
+
+/** Subscribes a component to one value of a store: it draws again only when that value changes. */
+export function useStoreValue<T, V>(store: ObservableStore<T>, select: (value: T) => V): V {
+  const read = () => select(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

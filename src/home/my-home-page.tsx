@@ -8,8 +8,9 @@ import { openDefault, openInBrowserSheet } from '@/platform/launcher';
 import type { WebFrameHandle } from '@/platform/web-frame-types';
 // The session restore is `getToken`: it restores the session, it hands out no token.
 import { getToken as restoreSession } from '@/session/session-restore';
+import { followNotifications } from '@/notifications/notification-feed';
 import { onAppForeground } from '@/platform/app-foreground';
-import { logOut } from '@/session/logout';
+import { logOut } from './log-out';
 import { requestPushToken } from '@/notifications/push-token';
 import { isAppLink, pushedPage } from '@/notifications/pushed-page';
 import { log, runInBackground } from '@/core/console';
@@ -96,9 +97,13 @@ export function MyHomePage({ navigation, focused }: Props) {
   const startRestore = useCallback(() => {
     failed.current.restore = false;
     runInBackground(
-      restoreSession(navigation, () => {
-        failed.current.restore = true;
-      }).catch((error: unknown) => {
+      restoreSession(
+        navigation,
+        () => {
+          failed.current.restore = true;
+        },
+        followNotifications,
+      ).catch((error: unknown) => {
         failed.current.restore = true;
         throw error;
       }),

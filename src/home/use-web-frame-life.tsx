@@ -5,8 +5,8 @@ import { chatLinkHost, homeUrl } from '@/config/settings';
 import { failureKind, log, runInBackground } from '@/core/console';
 import { shareDownload } from '@/platform/file-share';
 import { showMessageBar } from '@/ui/message-bars';
-import { ObservableStore, useStore } from '@/core/observable-store';
-import { webSession } from '@/session/web-session';
+import { ObservableStore, useStoreValue } from '@/core/observable-store';
+import { sessionRecord, webViewsPrivate } from '@/session/session-record';
 import { isWebAddress } from '@/core/web-address';
 import { WebFrame } from '@/platform/web-frame';
 import type { LoadFailure, WebFrameHandle } from '@/platform/web-frame-types';
@@ -47,7 +47,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
   const [webView, setWebView] = useState(() => ({
     generation: 0,
     url: homeUrl,
-    privateSession: webSession.get().private,
+    privateSession: webViewsPrivate(),
   }));
   const [progress] = useState(() => new ObservableStore<number | null>(null));
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -73,7 +73,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
       setWebView(({ generation }) => ({
         generation: generation + 1,
         url,
-        privateSession: webSession.get().private,
+        privateSession: webViewsPrivate(),
       }));
     },
     [progress],
@@ -83,7 +83,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
 
   // A logout ends the site's web session: this view forgets what the pages left, and a new one,
   // in private mode, starts at the home page without the last member's cookies or history.
-  const { ended } = useStore(webSession);
+  const ended = useStoreValue(sessionRecord, (record) => record.logouts);
   const endedSeen = useRef(ended);
   useEffect(() => {
     if (ended === endedSeen.current) return;

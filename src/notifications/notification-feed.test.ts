@@ -5,7 +5,7 @@ import { standIn, whileServerDown } from '../../test/stand-in';
 
 import { clearNotifications, notificaciones_usuarios } from '@/notifications/notification-list';
 
-import { startNewSession } from '@/session/session-counter';
+import { loginAccepted } from '@/session/session-record';
 
 import {
   catchUpNotifications,
@@ -127,7 +127,7 @@ describe('the notification feed', () => {
 
 describe('the member the feed follows', () => {
   // Each test ends with a new session, so the next one starts with nobody followed.
-  afterEach(() => startNewSession());
+  afterEach(() => loginAccepted());
 
   const reads = () =>
     standIn().requests.filter((request) => request.path === '/api/getNotifications/42').length;
@@ -150,7 +150,7 @@ describe('the member the feed follows', () => {
     await expect(freshNotifications(50)).resolves.toBe(true);
     expect(titles()).toEqual(['t1', 't2']);
     expect(reads()).toBe(2);
-    startNewSession();
+    loginAccepted();
     expect(followsMember()).toBe(false);
     await expect(freshNotifications(50)).resolves.toBe(false);
     await catchUpNotifications();
@@ -174,7 +174,7 @@ describe('the member the feed follows', () => {
     standIn().setFault('slow');
     const fresh = freshNotifications(50);
     await eventually(() => expect(reads()).toBe(2));
-    startNewSession();
+    loginAccepted();
     await expect(fresh).resolves.toBe(false);
     expect(titles()).toEqual([]);
     expect(

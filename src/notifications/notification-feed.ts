@@ -1,5 +1,5 @@
 import { getNotificaciones, replyLimits } from '@/api/repository';
-import { currentSession } from '@/session/session-counter';
+import { currentSession, feedStarted, sessionRecord } from '@/session/session-record';
 import { log } from '@/core/console';
 import { restoresSettled } from '@/session/restore-progress';
 
@@ -17,26 +17,33 @@ function describeValue(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
-// The member whose notifications the current session follows, for the catch-ups, and the
-// session's first read of them while it is under way.
-let followed: { session: number; userId: bigint; firstRead: Promise<void> | null } | null = null;
+// The session's first read of its member's notifications while it is under way (whom the
+// session follows is the session record's).
+let firstRead: { session: number; read: Promise<void> } | null = null;
 
-/** Starts the feed for the restored member, and remembers whom the session follows. */
+// The member the session in force follows, if any.
+function followed(): { session: number; userId: bigint } | null {
+  const { following } = sessionRecord.get();
+  return following !== null && following.session === currentSession() ? following : null;
+}
+
+/** Starts the feed for the restored member, and notes in the session record whom it follows. */
 export async function followNotifications(userId: bigint): Promise<void> {
-  const member = { session: currentSession(), userId, firstRead: null as Promise<void> | null };
-  followed = member;
+  feedStarted(userId);
+  const session = currentSession();
   const read = listenForPueblo(userId);
-  member.firstRead = read.catch(() => {});
+  const mine = { session, read: read.catch(() => {}) };
+  firstRead = mine;
   try {
     await read;
   } finally {
-    member.firstRead = null;
+    if (firstRead === mine) firstRead = null;
   }
 }
 
 /** Whether the session in force follows a member: whose pushes the phone may show. */
 export function followsMember(): boolean {
-  return followed !== null && followed.session === currentSession();
+  return followed() !== null;
 }
 
 /**
@@ -47,11 +54,12 @@ export function followsMember(): boolean {
  */
 export async function freshNotifications(maxWaitMs = replyLimits.userCallMs): Promise<boolean> {
   await restoresSettled(maxWaitMs);
-  const member = followed;
-  if (!member || member.session !== currentSession()) return false;
-  if (member.firstRead) await member.firstRead;
+  const member = followed();
+  if (!member) return false;
+  const first = firstRead;
+  if (first !== null && first.session === member.session) await first.read;
   else await catchUpNotifications().catch(() => {});
-  return followed === member && member.session === currentSession();
+  return followed() === member;
 }
 
 /**
@@ -59,8 +67,9 @@ export async function freshNotifications(maxWaitMs = replyLimits.userCallMs): Pr
  * ones once each. Nothing for a logged-out phone or a session that has ended since.
  */
 export function catchUpNotifications(): Promise<void> {
-  if (!followed || followed.session !== currentSession()) return Promise.resolve();
-  return listenForPueblo(followed.userId);
+  const member = followed();
+  if (!member) return Promise.resolve();
+  return listenForPueblo(member.userId);
 }
 
 /**

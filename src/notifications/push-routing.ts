@@ -3,7 +3,7 @@ import { useContext, useEffect } from 'react';
 
 import { failureKind, log, runInBackground } from '@/core/console';
 import type { PushMessage } from '@/platform/push-client';
-import { logoutUnderWay } from '@/session/logout';
+import { logoutUnderWay } from '@/session/session-record';
 import { _firebaseMessaging } from '@/notifications/messaging';
 import { showMessageBar } from '@/ui/message-bars';
 

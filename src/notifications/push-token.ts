@@ -1,6 +1,6 @@
 import { failureKind, log } from '@/core/console';
 import { withinDeadline } from '@/core/deadline';
-import { readPreference, removePreference, writePreference } from '@/platform/preferences';
+import { pushReleased, releaseOwedWithin, sessionRecord } from '@/session/session-record';
 import { _firebaseMessaging } from '@/notifications/messaging';
 
 /**
@@ -9,50 +9,23 @@ import { _firebaseMessaging } from '@/notifications/messaging';
  */
 export const pushDeadline = { ms: 4000 };
 
-// Set at a logout until the push service has released the phone's token: a token asked for
-// meanwhile would be the last member's. Kept in the plain store, so that a release that failed
-// before the app was closed is tried again at the next start.
-const RELEASE_OWED_KEY = 'pushTokenReleaseOwed';
-
-// Whether a release is owed; null until read from the plain store.
-let owed: boolean | null = null;
-// The release the push service has not answered yet: true when it released the token.
+// Whether a release is owed is the session record's (`releaseOwed`, kept in the session marks so
+// that a release that failed before the app was closed is tried again at the next start). What
+// is kept here is the work under way: the release the push service has not answered yet (true
+// when it released the token, and the mark of the owed release is gone), and the token got since
+// the last logout with the request under way for one, each with the logout it came after.
 let releasing: Promise<boolean> | null = null;
-// The token got since the last release, and the request under way for one.
-let held: string | null = null;
-let asking: Promise<string | null> | null = null;
-// Raised by every release: a token asked for before it is the last member's.
-let epoch = 0;
-// The plain store's writes of the owed flag, one after the other.
-let flagWrites: Promise<void> = Promise.resolve();
+let held: { token: string; logouts: number } | null = null;
+let asking: { call: Promise<string | null>; logouts: number } | null = null;
 
-async function releaseOwed(): Promise<boolean> {
-  if (owed === null) {
-    // A store that cannot be read: a release is tried, which costs nothing but a new token.
-    const stored = await readPreference(RELEASE_OWED_KEY).catch(() => '1');
-    owed ??= stored === '1';
-  }
-  return owed;
-}
-
-function setOwed(value: boolean): void {
-  owed = value;
-  flagWrites = flagWrites
-    .then(() =>
-      value ? writePreference(RELEASE_OWED_KEY, '1') : removePreference(RELEASE_OWED_KEY),
-    )
-    .catch(() => log('The push token release could not be noted in the preferences store'));
-}
+const logouts = () => sessionRecord.get().logouts;
 
 function startRelease(): Promise<boolean> {
   const call: Promise<boolean> = _firebaseMessaging()
     .deleteToken()
     .then(
-      () => {
-        // No token was asked for while this release was under way: none can have been deleted.
-        setOwed(false);
-        return true;
-      },
+      // No token was asked for while this release was under way: none can have been deleted.
+      () => pushReleased(),
       (error: unknown) => {
         log(`The push token could not be released: ${failureKind(error)}`);
         return false;
@@ -67,7 +40,12 @@ function startRelease(): Promise<boolean> {
 // Tries an owed release (or waits for the one under way), at most the deadline. True when no
 // release is owed any more, so that a token asked for now is nobody's but the next member's.
 async function settleRelease(): Promise<boolean> {
-  if (!(await releaseOwed())) return true;
+  const owed = await releaseOwedWithin(pushDeadline.ms);
+  if (owed === null) {
+    log('The phone does not know yet whether a push token release is owed');
+    return false;
+  }
+  if (!owed) return true;
   releasing ??= startRelease();
   const outcome = await withinDeadline(releasing, pushDeadline.ms);
   if (!outcome.inTime) {
@@ -78,21 +56,21 @@ async function settleRelease(): Promise<boolean> {
 }
 
 function requestToken(): Promise<string | null> {
-  if (held !== null) return Promise.resolve(held);
-  if (asking) return asking;
-  const asked = epoch;
+  const since = logouts();
+  if (held !== null && held.logouts === since) return Promise.resolve(held.token);
+  if (asking !== null && asking.logouts === since) return asking.call;
   const call: Promise<string | null> = _firebaseMessaging()
     .getToken()
     .then((token) => {
-      // A token asked for before a release is the last member's: it is dropped.
-      if (epoch !== asked) return null;
-      if (token != null && token !== '') held = token;
+      // A token asked for before a logout is the last member's: it is dropped.
+      if (logouts() !== since) return null;
+      if (token != null && token !== '') held = { token, logouts: since };
       return token;
     })
     .finally(() => {
-      if (asking === call) asking = null;
+      if (asking?.call === call) asking = null;
     });
-  asking = call;
+  asking = { call, logouts: since };
   return call;
 }
 
@@ -102,10 +80,8 @@ function requestToken(): Promise<string | null> {
  * never rejects. A release that failed or did not answer is tried again before the next request.
  */
 export async function releasePushToken(): Promise<void> {
-  epoch += 1;
   held = null;
   asking = null;
-  setOwed(true);
   await settleRelease();
 }
 
@@ -138,12 +114,9 @@ export async function pushTokenForLogin(): Promise<string> {
   return '';
 }
 
-/** Forgets what this run knows of the token, as a new start of the app would (tests). */
+/** Forgets the work under way with the push service, as a new start of the app would (tests). */
 export function forgetPushToken(): void {
-  owed = null;
   releasing = null;
   held = null;
   asking = null;
-  epoch += 1;
-  flagWrites = Promise.resolve();
 }

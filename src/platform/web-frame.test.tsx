@@ -8,7 +8,7 @@ import { renderApp } from '../../test/render';
 
 import { homeUrl } from '@/config/settings';
 import { writeSessionRecord } from '@/session/session-store';
-import { loadWebSessionMode, resetWebSession } from '@/session/web-session';
+import { resetSessionRecord } from '@/session/session-record';
 
 import type { LoadFailure, WebFrameHandle, WebFrameProps } from './web-frame-types';
 
@@ -461,8 +461,9 @@ describe.each(['ios', 'android'] as const)('the home screen over the real web vi
     await waitFor(() => expect(screen.getAllByText('Entrar')).not.toEqual([]));
     // The next start: the phone has had a logout, its first view is private too.
     cleanup();
-    resetWebSession();
-    await loadWebSessionMode();
+    resetSessionRecord();
+    // The new start comes once the last run's renderer has let go (its cleanup ends a turn later).
+    await new Promise((resolve) => setImmediate(resolve));
     renderApp();
     await waitFor(() => expect(mockNative.mounts).toBe(3));
     expect(native().incognito).toBe(true);

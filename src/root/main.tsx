@@ -10,7 +10,7 @@ import {
 import { quietKnownLibraryNotices } from '@/platform/library-notices';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
-import { loadWebSessionMode } from '@/session/web-session';
+import { readSessionMarks } from '@/session/session-record';
 
 import { AppErrorBoundary } from './app-error-boundary';
 import { MyApp } from './my-app';
@@ -19,7 +19,9 @@ import { MyApp } from './my-app';
 //
 // 1. `main`: the failure handler first, so that nothing fails unseen, and the splash held.
 // 2. Waited for before anything is drawn (`beforeFirstScreen`): the push service's default app (a
-//    failure only means no push token) and the first web view's mode (private after a logout).
+//    failure only means no push token) and the first web view's mode (private after a logout),
+//    read from the session marks at once; only a start that finds none waits for the stores, at
+//    most their deadline.
 //    The preview has neither: nothing is waited for there.
 // 3. Once that is done, still before the home screen is built, started in the background: the
 //    push service's start once more and the request for notification permission.
@@ -50,7 +52,7 @@ export function beforeFirstScreen(): Promise<void> | null {
     startPushInBackground();
     return null;
   }
-  return Promise.all([initializePush(), loadWebSessionMode()]).then(startPushInBackground);
+  return Promise.all([initializePush(), readSessionMarks()]).then(startPushInBackground);
 }
 
 // Neither is waited for, nor is its result looked at; both are asked before the home screen (and

@@ -1,15 +1,19 @@
 import type { User } from '@/api/user';
 
-export { currentSession, startNewSession } from './session-counter';
+import { sessionRecord } from './session-record';
 
-/** The current user and the token chosen by the latest session restore. */
-export const appState: { currentUser: User | null; storedToken: string | null } = {
-  currentUser: null,
-  storedToken: null,
-};
+export { currentSession } from './session-record';
 
-/** Forgets the user and the token (tests). */
-export function resetAppState(): void {
-  appState.currentUser = null;
-  appState.storedToken = null;
-}
+/**
+ * The current user and the token chosen by the latest session restore, read from the session
+ * record (its transitions write them: `userRestored`, `tokenChosen`, `beginLogout`).
+ */
+export const appState: { readonly currentUser: User | null; readonly storedToken: string | null } =
+  {
+    get currentUser() {
+      return sessionRecord.get().currentUser;
+    },
+    get storedToken() {
+      return sessionRecord.get().storedToken;
+    },
+  };

@@ -6,12 +6,17 @@ import { standIn, whileServerDown } from '../../test/stand-in';
 
 import { appState } from '@/session/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
+import { followNotifications } from '@/notifications/notification-feed';
 
 import { deferred } from '../../test/deferred';
 
-import { startNewSession } from './session-counter';
-import { getToken } from './session-restore';
+import { loginAccepted } from './session-record';
+import { getToken, type RestoreNavigation } from './session-restore';
 import { SESSION_KEY, writeSessionRecord } from './session-store';
+
+// The restore as the home screen starts it, with the feed for the member it finds.
+const restore = (nav: RestoreNavigation, onFailed?: (error: unknown) => void) =>
+  getToken(nav, onFailed, followNotifications);
 
 function navigation() {
   return { push: jest.fn() };
@@ -35,7 +40,7 @@ describe('the session restore', () => {
     async (_case, stored) => {
       if (stored) secureFake.values.set(SESSION_KEY, stored);
       const nav = navigation();
-      expect(await getToken(nav)).toBe('');
+      expect(await restore(nav)).toBe('');
       expect(appState.storedToken).toBe('');
       await eventually(() => expect(nav.push).toHaveBeenCalledWith('LoginWidget'));
       expect(tokenRequests()[0].query).toEqual({ token: '' });
@@ -46,7 +51,7 @@ describe('the session restore', () => {
   it('a logged-in record makes the user current, logs the id and starts the feed', async () => {
     await writeSessionRecord('tok-ana-7f3c9a');
     const nav = navigation();
-    expect(await getToken(nav)).toBe('tok-ana-7f3c9a');
+    expect(await restore(nav)).toBe('tok-ana-7f3c9a');
     await eventually(() => expect(notificaciones_usuarios).toHaveLength(3));
     expect(appState.currentUser).toMatchObject({ id: '42', email: 'ana@fngimnasia.es' });
     expect(consoleLines).toContain('42');
@@ -59,8 +64,8 @@ describe('the session restore', () => {
     const hold = deferred<void>();
     secureFake.holdReads = hold.promise;
     const nav = navigation();
-    const restoring = getToken(nav);
-    startNewSession();
+    const restoring = restore(nav);
+    loginAccepted();
     hold.resolve();
     await restoring;
     await pause(100);
@@ -72,7 +77,7 @@ describe('the session restore', () => {
 
   it('a record left in the plain store is restored too', async () => {
     preferencesFake.values.set(SESSION_KEY, '{"api":true,"date":"tok-luis-2b81e4"}');
-    await getToken(navigation());
+    await restore(navigation());
     await eventually(() => expect(appState.currentUser?.id).toBe('7'));
   });
 
@@ -91,7 +96,7 @@ describe('the session restore', () => {
     async (id, shown, failure) => {
       standIn().data.users[0].id = id;
       await writeSessionRecord('tok-ana-7f3c9a');
-      await getToken(navigation());
+      await restore(navigation());
       await eventually(() => expect(consoleLines).toContain(shown));
       expect(appState.currentUser?.id).toBe(shown);
       await eventually(() =>
@@ -112,14 +117,14 @@ describe('the session restore', () => {
   ])('an id %j starts the feed for its own digits', async (id, path) => {
     standIn().data.users[0].id = id;
     await writeSessionRecord('tok-ana-7f3c9a');
-    await getToken(navigation());
+    await restore(navigation());
     await eventually(() => expect(feedRequests().map((request) => request.path)).toEqual([path]));
   });
 
   it('completes with the token before the reply has arrived', async () => {
     standIn().setFault('slow');
     await writeSessionRecord('tok-ana-7f3c9a');
-    expect(await getToken(navigation())).toBe('tok-ana-7f3c9a');
+    expect(await restore(navigation())).toBe('tok-ana-7f3c9a');
     expect(appState.currentUser).toBeNull();
   });
 
@@ -127,7 +132,7 @@ describe('the session restore', () => {
     await writeSessionRecord('tok-ana-7f3c9a');
     const nav = navigation();
     await whileServerDown(async () => {
-      await expect(getToken(nav)).rejects.toThrow();
+      await expect(restore(nav)).rejects.toThrow();
     });
     expect(appState.storedToken).toBe('tok-ana-7f3c9a');
     expect(nav.push).not.toHaveBeenCalled();
@@ -139,7 +144,7 @@ describe('the session restore', () => {
     async (fault) => {
       standIn().setFault(fault);
       const nav = navigation();
-      await getToken(nav);
+      await restore(nav);
       await pause();
       expect(nav.push).not.toHaveBeenCalled();
       expect(appState.currentUser).toBeNull();
@@ -151,7 +156,7 @@ describe('the session restore', () => {
     ['"api" true without a text token', '{"api":true,"date":null}'],
   ])('%s ends the restore before a token is chosen', async (_case, stored) => {
     secureFake.values.set(SESSION_KEY, stored);
-    await expect(getToken(navigation())).rejects.toThrow();
+    await expect(restore(navigation())).rejects.toThrow();
     expect(appState.storedToken).toBeNull();
     expect(tokenRequests()).toHaveLength(0);
   });
@@ -163,7 +168,7 @@ describe('the session restore', () => {
       standIn().data.rawUserReplies = { 'tok-x': reply };
       await writeSessionRecord('tok-x');
       const nav = navigation();
-      await getToken(nav);
+      await restore(nav);
       await eventually(() =>
         expect(consoleLines).toContain(
           'Unhandled asynchronous failure: TypeError: the user reply is not a JSON object',

@@ -1,6 +1,4 @@
-// eslint-disable-next-line no-restricted-imports -- moves up a floor with the session record
-import { followNotifications } from '@/notifications/notification-feed';
-import { appState, currentSession } from '@/session/app-state';
+import { currentSession, tokenChosen, userRestored } from '@/session/session-record';
 import { failureKind, log, reportUnhandledFailure, runInBackground } from '@/core/console';
 
 import { isJsonObject, type JsonValue } from '@/api/json';
@@ -8,6 +6,12 @@ import { getUserToken } from '@/api/repository';
 import { beginRestore } from './restore-progress';
 import { readSessionRecord } from './session-store';
 import { User } from '@/api/user';
+
+/**
+ * Starts the notification feed for the restored member: handed in by the home screen, as the
+ * feed lives on the floor above the session.
+ */
+export type FollowMember = (userId: bigint) => Promise<void>;
 
 /** The part of the navigation that the restore needs: a push of the login screen. */
 export type RestoreNavigation = { push(screen: 'LoginWidget'): void };
@@ -66,10 +70,11 @@ function decodeRecord(text: string): JsonValue {
 export async function getToken(
   navigation: RestoreNavigation,
   onFailed: (error: unknown) => void = () => {},
+  follow: FollowMember = async () => {},
 ): Promise<string> {
   const end = beginRestore();
   try {
-    return await restoreSession(navigation, onFailed, end);
+    return await restoreSession(navigation, onFailed, follow, end);
   } catch (error) {
     end();
     throw error;
@@ -79,6 +84,7 @@ export async function getToken(
 async function restoreSession(
   navigation: RestoreNavigation,
   onFailed: (error: unknown) => void,
+  follow: FollowMember,
   end: () => void,
 ): Promise<string> {
   // A login or a logout while this restore waits makes its result another member's: it is dropped.
@@ -94,7 +100,7 @@ async function restoreSession(
     end();
     return token;
   }
-  appState.storedToken = token;
+  tokenChosen(token);
   const reply = await getUserToken(token);
   let last: JsonValue = null;
   reply.listen({
@@ -119,10 +125,10 @@ async function restoreSession(
           return;
         }
         const user = User.fromJSON(last);
-        appState.currentUser = user;
+        userRestored(user);
         log(user.id);
         const id = feedId(last.id, user.id);
-        if (id !== null) runInBackground(followNotifications(id));
+        if (id !== null) runInBackground(follow(id));
       } finally {
         end();
       }

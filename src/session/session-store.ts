@@ -1,12 +1,22 @@
 import { readPreference, removePreference, writePreference } from '@/platform/preferences';
 import { deleteSecure, readSecure, writeSecure } from '@/platform/secure-storage';
 import { log } from '@/core/console';
+import { withinDeadline } from '@/core/deadline';
 
 /** The key of the session record in both stores. */
 export const SESSION_KEY = 'saveApiToken';
 
 /** The record text when none is stored. */
 export const NO_RECORD = '{}';
+
+/** The logged-out record's text. */
+export const LOGGED_OUT_RECORD = '{"api":false,"date":null}';
+
+/**
+ * How long "Desconectar" waits for the protected storage to hold the logged-out record, in
+ * milliseconds: after it the write counts as failed (tests shorten it).
+ */
+export const logoutWriteDeadline = { ms: 4000 };
 
 /** The compact session record: "api" first, then "date" (the session token, or null). */
 export function encodeSessionRecord(token: string | null): string {
@@ -89,11 +99,17 @@ export async function writeSessionRecord(token: string | null): Promise<void> {
 /**
  * Writes the logged-out record, and completes once the protected storage holds it (or, when it
  * refused, once the record has been deleted or the failure logged): a phone killed after a logout
- * has shown the login screen must start logged out.
+ * has shown the login screen must start logged out. A write that has not answered by
+ * `logoutWriteDeadline` is handled as a refused one: the record is deleted, without waiting.
  */
 export async function nullToken(): Promise<void> {
   await writeSessionRecord(null);
-  await pendingWrite;
+  const outcome = await withinDeadline(pendingWrite, logoutWriteDeadline.ms);
+  if (outcome.inTime) return;
+  log('The protected storage did not store the logout in time: the session record is deleted');
+  deleteSecure(SESSION_KEY).catch(() => {
+    log('The logout could not be stored: the protected storage did not delete the record');
+  });
 }
 
 /**

@@ -5,39 +5,30 @@ import { forgetDownloads } from '@/platform/file-share';
 import { clearNotifications } from '@/notifications/notification-list';
 // eslint-disable-next-line no-restricted-imports -- moves up a floor with the session record
 import { releasePushToken } from '@/notifications/push-token';
-import { appState, startNewSession } from '@/session/app-state';
+import { beginLogout, endLogout, logoutUnderWay } from '@/session/session-record';
+import { nullToken } from '@/session/session-store';
+import { forgetWebSiteData } from '@/session/web-site-data';
 import { clearMessageBars } from '@/ui/message-bars';
 
-import { nullToken } from './session-store';
-import { endWebSession } from './web-session';
-import { forgetWebSiteData } from './web-site-data';
-
-let underWay = false;
-
-/** Whether a logout is under way: its member is gone, the login screen not shown yet. */
-export function logoutUnderWay(): boolean {
-  return underWay;
-}
-
 /**
- * "Desconectar": the member, the list, the bars and the web session end at once; the login
- * screen shows once the logged-out record is stored and the push token released (or its
- * release has outlived its deadline). A second call meanwhile does nothing.
+ * "Desconectar": the member, the list, the bars and the web session end at once (the session
+ * record notes first what the logout owes: private web views, the push token's release); the login
+ * screen shows once the logged-out record is stored (or its write has failed or outlived its
+ * deadline) and the push token released (or its release has outlived its deadline). A second call
+ * meanwhile does nothing.
  */
 export async function logOut(navigation: { push(screen: 'LoginWidget'): void }): Promise<void> {
-  if (underWay) return;
-  underWay = true;
+  if (logoutUnderWay()) return;
   try {
-    startNewSession();
-    appState.currentUser = User.defecto();
+    beginLogout(User.defecto());
     clearNotifications();
     // A push's bar of the member who leaves ("Nueva notificación: …") goes with them.
     clearMessageBars();
     // The files the last member fetched from the site (iOS) leave the cache.
     runInBackground(forgetDownloads());
-    await Promise.all([nullToken(), releasePushToken(), endWebSession(), forgetWebSiteData()]);
+    await Promise.all([nullToken(), releasePushToken(), forgetWebSiteData()]);
     navigation.push('LoginWidget');
   } finally {
-    underWay = false;
+    endLogout();
   }
 }

@@ -1,0 +1,31 @@
+import type { SessionMark } from '@/platform/session-marks';
+
+// In-memory session marks. By default the phone has started this version before and nobody has
+// logged out on it. Tests can make reads throw and puts or drops refused.
+export const marksFake = {
+  marks: new Set<SessionMark>(['kept']),
+  failReads: false,
+  failPuts: false,
+  failDrops: false,
+  reset() {
+    this.marks = new Set<SessionMark>(['kept']);
+    this.failReads = false;
+    this.failPuts = false;
+    this.failDrops = false;
+  },
+};
+
+export function hasMark(mark: SessionMark): boolean {
+  if (marksFake.failReads) throw new Error('the file system cannot be read');
+  return marksFake.marks.has(mark);
+}
+
+export function putMark(mark: SessionMark): void {
+  if (marksFake.failPuts) throw new Error('the mark was not written');
+  marksFake.marks.add(mark);
+}
+
+export function dropMark(mark: SessionMark): void {
+  if (marksFake.failDrops) throw new Error('the mark was not removed');
+  marksFake.marks.delete(mark);
+}
