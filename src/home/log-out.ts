@@ -1,9 +1,7 @@
 import { User } from '@/api/user';
 import { runInBackground } from '@/core/console';
 import { forgetDownloads } from '@/platform/file-share';
-// eslint-disable-next-line no-restricted-imports -- moves up a floor with the session record
 import { clearNotifications } from '@/notifications/notification-list';
-// eslint-disable-next-line no-restricted-imports -- moves up a floor with the session record
 import { releasePushToken } from '@/notifications/push-token';
 import { beginLogout, endLogout, logoutUnderWay } from '@/session/session-record';
 import { nullToken } from '@/session/session-store';

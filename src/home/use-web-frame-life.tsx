@@ -184,8 +184,8 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
         log(`A download of a ${describeScheme(address)} address the rules stop was not fetched`);
         return;
       }
-      const session = webSession.get().ended;
-      const sameSession = () => webSession.get().ended === session;
+      const logouts = sessionRecord.get().logouts;
+      const sameSession = () => sessionRecord.get().logouts === logouts;
       showMessageBar('Descargando el archivo…');
       runInBackground(
         shareDownload(address, sameSession).then(
