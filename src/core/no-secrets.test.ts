@@ -15,6 +15,7 @@ import {
 import { log, runInBackground, setConsoleSink } from '@/core/console';
 
 import { notificaciones_usuarios } from '@/notifications/notification-list';
+import { followNotifications } from '@/notifications/notification-feed';
 
 describe('the diagnostic console', () => {
   it('carries no password, token or query through a login, a restore and a feed', async () => {
@@ -27,7 +28,7 @@ describe('the diagnostic console', () => {
     await eventually(() => expect(consoleLines).toContain('Guardado api token'));
 
     forgetSessionMemory();
-    await restore({ push: () => {} });
+    await restore({ push: () => {} }, undefined, followNotifications);
     await eventually(() => expect(notificaciones_usuarios).toHaveLength(1));
 
     const secrets = [

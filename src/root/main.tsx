@@ -49,6 +49,8 @@ export function main(register: (root: () => React.JSX.Element) => void): void {
  */
 export function beforeFirstScreen(): Promise<void> | null {
   if (Platform.OS === 'web') {
+    // The preview's web view has no private mode: only the release's mark matters, read meanwhile.
+    void readSessionMarks();
     startPushInBackground();
     return null;
   }

@@ -61,11 +61,12 @@ it("asks for notification permission before the home screen's web view exists, a
   expect(mockNativeCalls).toEqual([
     'NativeRNFBTurboMessaging.requestPermission',
     'RNCWebView: created',
-    // The home screen's first build: the drawer download, the session restore (after its read of
-    // the protected storage), the push-token request.
+    // The home screen's first build: the drawer download, the push-token request (the session
+    // marks, read before the first frame, say that no release is owed), the session restore
+    // (after its read of the protected storage).
     'fetch /KestroApp/menu.json',
-    'fetch /api/loginApp/',
     'NativeRNFBTurboMessaging.getToken',
+    'fetch /api/loginApp/',
     'NativeRNFBTurboMessaging.getInitialNotification',
   ]);
 });
