@@ -15,7 +15,13 @@ import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusedFieldBox, useKeyboardHeight } from '@/platform/keyboard-height';
+import { formColumnWidth } from '@/ui/narrow-screen';
 import { palette } from '@/ui/palette';
+
+/** The width of the forms' column now: 250 where it fits, narrower on a narrow window. */
+export function useFormWidth(): number {
+  return formColumnWidth(useWindowDimensions().width);
+}
 
 /** Text drawn at a fixed scale of 1.0, whatever text size the phone is set to. */
 export function FixedText({ style, children }: { style?: object; children: ReactNode }) {
@@ -26,18 +32,25 @@ export function FixedText({ style, children }: { style?: object; children: React
   );
 }
 
-/** The federation's logo, 0.35 × the screen width high. */
+/**
+ * The federation's logo, 0.35 × the screen width high on a phone held upright. On a landscape or
+ * large screen it is measured on the shorter side, up to a phone's width, so that it never fills
+ * the screen above the form.
+ */
 export function FormLogo() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <Image
       source={require('../../assets/images/Horizontal_white.png')}
-      style={{ height: width * 0.35, width: '100%' }}
+      style={{ height: Math.min(width, height, LOGO_BASE_MAX_DP) * 0.35, width: '100%' }}
       resizeMode="contain"
       accessibilityLabel="Federación Norvesa de Gimnasia"
     />
   );
 }
+
+/** The widest side the logo is measured on: a large phone's width. */
+const LOGO_BASE_MAX_DP = 480;
 
 type FieldProps = {
   label: string;
@@ -130,6 +143,8 @@ export function OutlinedField({
             icon={secure ? 'visibility' : 'visibility-off'}
             color={palette.grey}
             onPress={onToggleSecure}
+            // 48 × 48 to touch (the library draws 40), centred on the icon's place.
+            style={styles.eye}
             accessibilityLabel={secure ? 'Mostrar contraseña' : 'Ocultar contraseña'}
           />
         ) : undefined
@@ -153,6 +168,10 @@ type ButtonProps = {
  */
 export function FormButton({ label, onPress, color, busy = false }: ButtonProps) {
   const ink = color ? palette.ink : palette.white;
+  // 175 wide, or the column's width where that is less (large text, a narrow window); a label
+  // alone is as wide as its text, within the column.
+  const column = useFormWidth();
+  const width = Math.min(175, column);
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -163,7 +182,13 @@ export function FormButton({ label, onPress, color, busy = false }: ButtonProps)
       aria-busy={busy}
       style={color ? styles.filledTarget : styles.plainTarget}
     >
-      <View style={color ? [styles.filled, { backgroundColor: color }] : styles.plain}>
+      <View
+        style={
+          color
+            ? [styles.filled, { width, backgroundColor: color }]
+            : [styles.plain, { maxWidth: column }]
+        }
+      >
         {/* The label keeps the button's size while the spinner stands over it. */}
         <FixedText style={[styles.buttonLabel, { color: ink }, busy ? styles.hidden : null]}>
           {label}
@@ -189,15 +214,17 @@ export function Gap({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   fieldContent: { padding: 12 },
+  eye: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   label: { color: palette.white },
   hidden: { opacity: 0 },
-  filled: { width: 175, paddingVertical: 10, alignItems: 'center' },
+  filled: { paddingVertical: 10, alignItems: 'center' },
   plain: { alignItems: 'center' },
   // A label 18 high: 10 + 18 + 10 for a filled button, 18 alone for a plain one; the targets add
   // what reaches 48, and take it back from the layout.
   buttonLabel: { fontSize: 15, lineHeight: 18, textAlign: 'center' },
   scrollingPage: { flex: 1, backgroundColor: '#121212' },
   column: { alignItems: 'center' },
+  centred: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.black },
   filledTarget: { paddingVertical: 5, marginVertical: -5 },
   plainTarget: { padding: 15, margin: -15 },
@@ -210,13 +237,21 @@ const REVEAL_MARGIN = 16;
 const RevealFocusedField = createContext<() => void>(() => {});
 
 /**
- * The page of the registration and reset screens: a column that starts at the top and scrolls.
- * The keyboard overlays the page (it does not shrink it); its height is added below the column,
- * so that the last field can be scrolled above it. Taps on buttons, switches and options act
+ * The page of the account screens: a column that starts at the top (or, `centred`, stands in the
+ * middle of the page while it fits) and scrolls once it does not fit (large text, a small or
+ * landscape window), so that every field and button can be reached. The keyboard overlays the
+ * page (it does not shrink it or move the column); its height is added below the column, so that
+ * the last field can be scrolled above it. Taps on buttons, switches and options act
  * while the keyboard is up. A black band stands behind the status bar: the column scrolls under
  * it, not under the clock.
  */
-export function ScrollingForm({ children }: { children: ReactNode }) {
+export function ScrollingForm({
+  children,
+  centred = false,
+}: {
+  children: ReactNode;
+  centred?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const { height: windowHeight } = useWindowDimensions();
@@ -258,7 +293,22 @@ export function ScrollingForm({ children }: { children: ReactNode }) {
           { paddingTop: insets.top, paddingBottom: insets.bottom + keyboard },
         ]}
       >
-        <RevealFocusedField.Provider value={reveal}>{children}</RevealFocusedField.Provider>
+        <RevealFocusedField.Provider value={reveal}>
+          {centred ? (
+            // The page's own height, less the insets: the column is centred in it whether or not
+            // the keyboard is up, and grows past it (and scrolls) when it does not fit.
+            <View
+              style={[
+                styles.centred,
+                { minHeight: Math.max(0, windowHeight - insets.top - insets.bottom) },
+              ]}
+            >
+              {children}
+            </View>
+          ) : (
+            children
+          )}
+        </RevealFocusedField.Provider>
       </ScrollView>
       <View
         testID="status-bar-band"

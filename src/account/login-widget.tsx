@@ -1,14 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { runInBackground } from '@/core/console';
 import { pressedField } from '@/ui/pressed-field';
 import { palette } from '@/ui/palette';
 import type { RootStackParamList } from '@/ui/routes';
 
-import { FormButton, FormLogo, Gap, OutlinedField } from './form-parts';
+import {
+  FormButton,
+  FormLogo,
+  Gap,
+  OutlinedField,
+  ScrollingForm,
+  useFormWidth,
+} from './form-parts';
 import { useUserController } from './use-user-controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginWidget'>;
@@ -17,7 +23,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginWidget'>;
 export function LoginWidget({ navigation }: Props) {
   const [con, rebuild] = useUserController();
   const [busy, setBusy] = useState(false);
-  const insets = useSafeAreaInsets();
+  const formWidth = useFormWidth();
   const password = useRef<TextInput>(null);
   const logIn = () => {
     // The controller ignores a tap while a login is under way: only the call that starts one
@@ -31,60 +37,60 @@ export function LoginWidget({ navigation }: Props) {
     runInBackground(login);
   };
   return (
-    // A tap outside the fields closes the keyboard; the keyboard overlays the page, which neither
-    // scrolls nor shrinks.
-    <Pressable
-      key={con.scaffoldKey}
-      accessible={false}
-      // No stop of the keyboard's own: the first is "Email".
-      focusable={false}
-      tabIndex={-1}
-      role="main"
-      onPress={(event) => {
-        if (!pressedField(event)) Keyboard.dismiss();
-      }}
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
-      <FormLogo />
-      <Gap size={20} />
-      {/* Drawn anew, empty, once an accepted login has forgotten what was typed. */}
-      <View key={con.formGeneration} style={styles.form}>
-        <OutlinedField
-          label="Email"
-          onChangeText={(text) => con.setText('email', text)}
-          returnKeyType="next"
-          onSubmitEditing={() => password.current?.focus()}
+    // The page scrolls only when the form does not fit (large text, a landscape or small window, the
+    // keyboard up); while it fits it stands in the middle, as drawn.
+    <ScrollingForm key={con.scaffoldKey} centred>
+      {/* A tap outside the fields closes the keyboard, which overlays the page. */}
+      <Pressable
+        accessible={false}
+        // No stop of the keyboard's own: the first is "Email".
+        focusable={false}
+        tabIndex={-1}
+        onPress={(event) => {
+          if (!pressedField(event)) Keyboard.dismiss();
+        }}
+        style={styles.page}
+      >
+        <FormLogo />
+        <Gap size={20} />
+        {/* Drawn anew, empty, once an accepted login has forgotten what was typed. */}
+        <View key={con.formGeneration} style={{ width: formWidth }}>
+          <OutlinedField
+            label="Email"
+            onChangeText={(text) => con.setText('email', text)}
+            returnKeyType="next"
+            onSubmitEditing={() => password.current?.focus()}
+          />
+          <Gap size={10} />
+          <OutlinedField
+            ref={password}
+            label="Contraseña"
+            returnKeyType="go"
+            onSubmitEditing={logIn}
+            keyboardType="default"
+            secure={con.hidePassword}
+            onToggleSecure={() => rebuild(() => con.togglePassword())}
+            onChangeText={(text) => con.setText('password', text)}
+          />
+        </View>
+        <Gap size={20} />
+        <FormButton label="Entrar" color={palette.accent} busy={busy} onPress={logIn} />
+        <Gap size={20} />
+        <FormButton
+          label="Registrarse"
+          color={palette.pinkAccent}
+          onPress={() => navigation.push('RegisterWidget')}
         />
-        <Gap size={10} />
-        <OutlinedField
-          ref={password}
-          label="Contraseña"
-          returnKeyType="go"
-          onSubmitEditing={logIn}
-          keyboardType="default"
-          secure={con.hidePassword}
-          onToggleSecure={() => rebuild(() => con.togglePassword())}
-          onChangeText={(text) => con.setText('password', text)}
+        <Gap size={20} />
+        <FormButton
+          label="Olvidé la contraseña"
+          onPress={() => navigation.push('ResetPasswordsWidget')}
         />
-      </View>
-      <Gap size={20} />
-      <FormButton label="Entrar" color={palette.accent} busy={busy} onPress={logIn} />
-      <Gap size={20} />
-      <FormButton
-        label="Registrarse"
-        color={palette.pinkAccent}
-        onPress={() => navigation.push('RegisterWidget')}
-      />
-      <Gap size={20} />
-      <FormButton
-        label="Olvidé la contraseña"
-        onPress={() => navigation.push('ResetPasswordsWidget')}
-      />
-    </Pressable>
+      </Pressable>
+    </ScrollingForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
-  form: { width: 250 },
+  page: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 20 },
 });

@@ -10,7 +10,15 @@ import { pressedField } from '@/ui/pressed-field';
 import type { RootStackParamList } from '@/ui/routes';
 
 import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
-import { FixedText, FormButton, FormLogo, Gap, OutlinedField, ScrollingForm } from './form-parts';
+import {
+  FixedText,
+  FormButton,
+  FormLogo,
+  Gap,
+  OutlinedField,
+  ScrollingForm,
+  useFormWidth,
+} from './form-parts';
 import { useUserController } from './use-user-controller';
 import type { UserFlag } from './user-controller';
 
@@ -111,6 +119,7 @@ function Switches({ user, entries, onToggle }: SwitchesProps) {
 export function RegisterWidget({ navigation }: Props) {
   const [con, rebuild] = useUserController();
   const user = con.user;
+  const column = { width: useFormWidth() };
   // The moment the picker opened; null while it is closed.
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
   const mounted = useRef(true);
@@ -172,7 +181,7 @@ export function RegisterWidget({ navigation }: Props) {
       <Gap size={50} />
       <FormLogo />
       <Gap size={20} />
-      <View style={styles.modeRow}>
+      <View style={[styles.modeRow, column]}>
         <FixedText>SOY:</FixedText>
         <ModeOption
           label="PARTICULAR"
@@ -187,7 +196,7 @@ export function RegisterWidget({ navigation }: Props) {
       </View>
       <Gap size={20} />
       {user.particular ? (
-        <View key="particular" style={styles.form}>
+        <View key="particular" style={column}>
           {field('Nombre', setName, user.name)}
           {field('Email', setEmail, user.email)}
           {field('Ciudad')}
@@ -195,7 +204,7 @@ export function RegisterWidget({ navigation }: Props) {
           {passwordField}
         </View>
       ) : (
-        <View key="federado" style={styles.form}>
+        <View key="federado" style={column}>
           {field('Nombre', setName, user.name)}
           {field('Apellidos')}
           {field('Email', setEmail, user.email)}
@@ -237,9 +246,10 @@ export function RegisterWidget({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // On a narrow column (large text) the options go to the next line rather than off the screen.
   modeRow: {
-    width: 250,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
@@ -250,7 +260,6 @@ const styles = StyleSheet.create({
   optionText: { color: palette.white, lineHeight: 18 },
   // White on the accent is too faint to read.
   optionTextSelected: { color: palette.ink },
-  form: { width: 250 },
   heading: { fontSize: 16 },
   headingLine: { height: 1, backgroundColor: palette.focus20 },
   switchRow: {

@@ -4,7 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/ui/palette';
 import type { RootStackParamList } from '@/ui/routes';
 
-import { FixedText, FormButton, FormLogo, Gap, OutlinedField, ScrollingForm } from './form-parts';
+import {
+  FixedText,
+  FormButton,
+  FormLogo,
+  Gap,
+  OutlinedField,
+  ScrollingForm,
+  useFormWidth,
+} from './form-parts';
 import { useUserController } from './use-user-controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordsWidget'>;
@@ -12,16 +20,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordsWidget'>;
 /** The password-reset screen: one e-mail field and the reset button. */
 export function ResetPasswordsWidget({ navigation }: Props) {
   const [_con] = useUserController();
+  const row = { width: useFormWidth() };
   return (
     <ScrollingForm key={_con.scaffoldKey}>
       <Gap size={50} />
       <FormLogo />
       <Gap size={20} />
-      <View style={styles.row}>
+      <View style={row}>
         <FixedText style={styles.title}>Restablecer la conraseña</FixedText>
       </View>
       <Gap size={20} />
-      <View style={styles.row}>
+      <View style={row}>
         <OutlinedField label="Email" onChangeText={(text) => _con.setText('email', text)} />
       </View>
       <Gap size={20} />
@@ -38,6 +47,5 @@ export function ResetPasswordsWidget({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { width: 250 },
   title: { fontSize: 16, textAlign: 'center' },
 });

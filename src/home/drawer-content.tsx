@@ -40,9 +40,12 @@ export function getMenuHeader(topInset = 0) {
   return (
     <View style={[styles.header, { height: 160 + topInset }]} testID="drawer-header">
       <ImageBackground source={{ uri: drawerImageUrl }} resizeMode="cover" style={styles.picture}>
-        <Text style={styles.headerText} role="heading">
-          Federación Norvesa de Gimnasia
-        </Text>
+        {/* A shade under the name: white on it reads at 5.7:1 even where the picture is white. */}
+        <View style={styles.headerShade}>
+          <Text style={styles.headerText} role="heading">
+            Federación Norvesa de Gimnasia
+          </Text>
+        </View>
       </ImageBackground>
     </View>
   );
@@ -202,7 +205,8 @@ const styles = StyleSheet.create({
   list: { padding: 0 },
   statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.black },
   header: { backgroundColor: palette.grey },
-  picture: { flex: 1, justifyContent: 'flex-end', padding: 16 },
+  picture: { flex: 1, justifyContent: 'flex-end' },
+  headerShade: { backgroundColor: palette.headerShade, padding: 16 },
   headerText: { color: palette.white, fontSize: 22 },
   row: { paddingLeft: 16 },
 });

@@ -13,7 +13,10 @@ describe('the navigation-request policy', () => {
     ['tel:1?mailto:x', 'ios', 'email'],
     ['https://fngimnasia.es/cal.pdf?wpdmdl=12', 'android', 'page start: download'],
     ['https://fngimnasia.es/cal.pdf?wpdmdl=12', 'ios', 'load'],
-    ['https://fngimnasia.es/cal.pdf?wpdmdl=12', 'web', 'load'],
+    // The preview's browser would fetch the file (or fail on the chat page) before the question.
+    ['https://fngimnasia.es/cal.pdf?wpdmdl=12', 'web', 'page start: download'],
+    ['https://api.whatsapp.com/send?phone=34', 'web', 'page start: chat'],
+    ['https://fngimnasia.es/eventos', 'web', 'load'],
     ['https://api.whatsapp.com/send?doc=wpdmdl', 'android', 'page start: download, chat'],
     // A chat link alone loads: the page-start check asks about it once it has started.
     ['https://api.whatsapp.com/send?phone=34', 'android', 'load'],

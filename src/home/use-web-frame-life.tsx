@@ -229,6 +229,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
         ref={webController}
         initialUrl={webView.url}
         privateSession={webView.privateSession}
+        covered={failedAddress !== null}
         onShouldStartLoad={onShouldStartLoad}
         onOpenWindow={onOpenWindow}
         onPageStart={onPageStart}
@@ -240,6 +241,7 @@ export function useWebFrameLife({ webController, onTop, onLoadedAfterRetry }: Op
     ),
     [
       webView,
+      failedAddress,
       webController,
       onShouldStartLoad,
       onOpenWindow,

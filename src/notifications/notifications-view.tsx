@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, StyleSheet, View, VirtualizedList } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, VirtualizedList } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '@/api/json';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
+import { NARROW_SCREEN_DP } from '@/ui/narrow-screen';
 import { palette } from '@/ui/palette';
 import type { RootStackParamList } from '@/ui/routes';
 
@@ -70,19 +71,29 @@ export function getNotificationList(entries: NotificationEntry[], count: number,
 export function NotificationsView({ navigation }: Props) {
   const [count] = useState(() => notificaciones_usuarios.length);
   const { bottom } = useSafeAreaInsets();
+  // On a narrow screen (large text) the title takes a row of its own below the back arrow: beside
+  // it, "Notificaciones" would break inside.
+  const narrow = useWindowDimensions().width < NARROW_SCREEN_DP;
+  const title = (
+    <Text variant={narrow ? 'titleMedium' : 'titleLarge'} numberOfLines={2} role="heading">
+      Notificaciones
+    </Text>
+  );
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} role="banner">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Atrás" />
-        {/* Whole at any text size: the title goes to a second line before it is cut. */}
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" numberOfLines={2} role="heading">
-              Notificaciones
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      <View role="banner" style={styles.bar}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Atrás"
+            // 48 × 48 to touch; the library draws 40.
+            style={styles.back}
+          />
+          {/* Whole at any text size: the title goes to a second line before it is cut. */}
+          {narrow ? null : <Appbar.Content title={title} />}
+        </Appbar.Header>
+        {narrow ? <View style={styles.narrowTitle}>{title}</View> : null}
+      </View>
       <View role="main" style={styles.content}>
         {getNotificationList(notificaciones_usuarios, count, bottom)}
       </View>
@@ -93,6 +104,8 @@ export function NotificationsView({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#121212' },
   bar: { backgroundColor: '#212121' },
+  back: { width: 48, height: 48, borderRadius: 24 },
+  narrowTitle: { paddingHorizontal: 16, paddingBottom: 12 },
   content: { flex: 1, justifyContent: 'center' },
   list: { flex: 1, alignSelf: 'stretch' },
   empty: { padding: 10, textAlign: 'center' },

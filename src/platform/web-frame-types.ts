@@ -33,6 +33,8 @@ export type WebFrameProps = {
   initialUrl: string;
   /** Private mode: the view keeps no cookie, storage or cache beyond its own life. */
   privateSession?: boolean;
+  /** Another view (the load-error view) covers the page: it takes no focus and is not read. */
+  covered?: boolean;
   /**
    * Decides, synchronously and cheaply, whether a navigation may proceed; `topFrame` is false for
    * a navigation inside an embedded frame (iOS says so; elsewhere every one counts as the page's).

@@ -15,6 +15,7 @@ export function WebFrame({
   onPageStart,
   onLoadError,
   onProgress,
+  covered = false,
 }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef<string[]>([]);
@@ -125,6 +126,10 @@ export function WebFrame({
       ref={frame}
       src={initialUrl}
       title="Federación Norvesa de Gimnasia"
+      // Under the load-error view the browser's own error page would be a tab stop of its own,
+      // reached by Tab but drawn nowhere.
+      tabIndex={covered ? -1 : undefined}
+      aria-hidden={covered || undefined}
       onLoad={onLoad}
       onError={() => handlers.current.onLoadError({ url: initialUrl })}
       // Black until the first page has loaded (a start goes from the black splash to the page or

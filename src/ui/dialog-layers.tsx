@@ -89,7 +89,14 @@ function DialogLayer({
         testID="dialog-backdrop"
       />
       <View
-        style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]}
+        style={[
+          styles.wrapper,
+          {
+            marginTop: top,
+            marginBottom: bottom,
+            paddingHorizontal: Math.max(left, right, narrow ? 8 : 26),
+          },
+        ]}
         pointerEvents="box-none"
       >
         <Surface
@@ -99,7 +106,6 @@ function DialogLayer({
             {
               borderRadius: 7 * theme.roundness,
               backgroundColor: theme.colors.elevation.level3,
-              marginHorizontal: Math.max(left, right, narrow ? 8 : 26),
             },
           ]}
         >
@@ -143,7 +149,8 @@ function DialogLayer({
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { justifyContent: 'flex-start' },
+  // A tablet's or a landscape phone's dialog keeps a phone's measure (Material's 560 at most).
+  surface: { justifyContent: 'flex-start', width: '100%', maxWidth: 560, alignSelf: 'center' },
   first: { marginTop: 24 },
   firstContent: { paddingTop: 24 },
   narrowSides: { marginHorizontal: 16, paddingHorizontal: 0 },

@@ -4,3 +4,12 @@
  * and the drawer and the dialogs take more of the width, so that no word breaks inside.
  */
 export const NARROW_SCREEN_DP = 300;
+
+/** The account forms' column: 250 dp where it fits, else the window less this margin each side. */
+export const FORM_COLUMN_DP = 250;
+const FORM_MARGIN_DP = 16;
+
+/** The width of the account forms' column in a window this wide: it narrows with the window. */
+export function formColumnWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(FORM_COLUMN_DP, windowWidth - 2 * FORM_MARGIN_DP));
+}

@@ -19,4 +19,6 @@ export const palette = {
   /** The theme's focus colour at 20 % and 50 % opacity, for outlined fields. */
   focus20: 'rgba(158, 158, 158, 0.2)',
   focus50: 'rgba(158, 158, 158, 0.5)',
+  /** Under the drawer header's white name: at 60 % even a white picture shows as #666 (5.7:1). */
+  headerShade: 'rgba(0, 0, 0, 0.6)',
 } as const;
