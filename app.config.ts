@@ -158,6 +158,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Velta Online',
     slug: 'velta-online',
     version: '1.0.0',
+    // Phones stay upright. Tablets and foldables turn: Android 16 ignores this request on screens
+    // 600 dp wide and wider for apps that target its SDK, as this one does, and the iPad build
+    // below supports every orientation (and split view). Every screen draws at those sizes.
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     icon: './assets/images/icon.png',
@@ -193,6 +196,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: 'es.fngimnasia.veltaonline',
+      // A native iPad app in every orientation, not an iPhone app shown upright in a box.
+      supportsTablet: true,
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
       privacyManifests: PRIVACY_MANIFEST,
       // The same for iOS, once it has read the site's /.well-known/apple-app-site-association.

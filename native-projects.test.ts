@@ -280,6 +280,34 @@ describe('the native projects of a store build', () => {
     );
   });
 
+  it('stays upright on phones, turns on tablets and foldables, and keeps its page through a turn or a fold', () => {
+    const manifest = build.read('android/app/src/main/AndroidManifest.xml');
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)![0];
+    // Honoured below 600 dp; Android 16 ignores it on larger screens for an app of its SDK.
+    expect(activity).toContain('android:screenOrientation="portrait"');
+    // A turn, a fold or a new window size reaches the running activity instead of starting it
+    // anew: the page in the web view and the typed texts stay.
+    const changes = /android:configChanges="([^"]+)"/.exec(activity)![1].split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']),
+    );
+    expect(activity).not.toMatch(/resizeableActivity="false"|AspectRatio/);
+    const info = build.read('ios/VeltaOnline/Info.plist');
+    const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+    const landscape = [
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ];
+    expect(plistArray(info, 'UISupportedInterfaceOrientations')).toEqual(portrait);
+    expect(plistArray(info, 'UISupportedInterfaceOrientations~ipad').sort()).toEqual(
+      [...portrait, ...landscape].sort(),
+    );
+    // Split view and slide over on an iPad need every orientation and no full-screen demand.
+    expect(info).toMatch(/<key>UIRequiresFullScreen<\/key>\s*<false\/>/);
+    const project = build.read('ios/VeltaOnline.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/TARGETED_DEVICE_FAMILY = "1,2";/);
+  });
+
   it('iOS speaks Spanish: the development region, its localization, and the photo-add text', () => {
     const info = build.read('ios/VeltaOnline/Info.plist');
     expect(info).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>es<\/string>/);

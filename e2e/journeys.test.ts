@@ -691,3 +691,196 @@ describe('the web preview', () => {
     await page.context().close();
   });
 });
+
+// Tablets, foldables, a phone on its side and text at 200 % (a 360 dp phone drawn as 180): every
+// screen is drawn whole, and every field and button can be reached on it.
+describe('large screens, landscape and large text', () => {
+  const SIZES = [
+    { name: '1024x768', viewport: { width: 1024, height: 768 } },
+    { name: '884x1104', viewport: { width: 884, height: 1104 } },
+    { name: '844x390', viewport: { width: 844, height: 390 } },
+    { name: '200 %', viewport: { width: 180, height: 320 } },
+  ];
+
+  // What the picker library alone brings (see LIBRARY_FINDINGS); everything else is the app's or
+  // the stand-in site's, at any impact.
+  async function checkAllRules(page: Page, screenName: string) {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const found = violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.target}`),
+    );
+    assert.deepEqual(found, [], `axe on ${screenName}`);
+  }
+
+  /**
+   * Scrolls each control into view and checks that it then lies wholly inside the window: nothing
+   * cut at a side, nothing out of reach below.
+   */
+  async function assertReachable(
+    page: Page,
+    viewport: { width: number; height: number },
+    controls: { role: 'button' | 'textbox' | 'switch'; name: string }[],
+  ) {
+    for (const { role, name } of controls) {
+      const control = page.getByRole(role, { name, exact: true }).last();
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      assert.ok(
+        box &&
+          box.x >= -0.5 &&
+          box.y >= -0.5 &&
+          box.x + box.width <= viewport.width + 0.5 &&
+          box.y + box.height <= viewport.height + 0.5,
+        `${name} within ${viewport.width}x${viewport.height}: ${JSON.stringify(box)}`,
+      );
+    }
+  }
+
+  // A word is broken inside when its letters lie on more than one line.
+  const brokenWords = (page: Page) =>
+    page.evaluate(() => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+          );
+          if (lines.size > 1) broken.push(match[0]);
+        }
+      }
+      return broken;
+    });
+
+  async function screen(page: Page, name: string) {
+    await page.waitForTimeout(400); // let transitions settle
+    assert.deepEqual(await brokenWords(page), [], `words broken inside on ${name}`);
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    await checkAllRules(page, name);
+  }
+
+  const buttons = (...names: string[]) => names.map((name) => ({ role: 'button' as const, name }));
+  const fields = (...names: string[]) => names.map((name) => ({ role: 'textbox' as const, name }));
+
+  for (const { name: size, viewport } of SIZES) {
+    const tag = size === '200 %' ? '200' : size;
+
+    it(`${size}: the account forms, the page, the bar, the drawer, a dialog and the list`, async () => {
+      const { page, lines } = await openApp({ viewport });
+      await page.getByText('Entrar', { exact: true }).waitFor();
+      const login = [
+        ...fields('Email', 'Contraseña'),
+        ...buttons('Mostrar contraseña', 'Entrar', 'Registrarse', 'Olvidé la contraseña'),
+      ];
+      await assertReachable(page, viewport, login);
+      await assertTouchTargets(page, ['Mostrar contraseña', 'Entrar', 'Registrarse']);
+      await screen(page, `wide-login-${tag}`);
+
+      await page.getByRole('button', { name: 'Registrarse', exact: true }).click();
+      await page.getByText('Crear Cuenta').waitFor();
+      await assertReachable(page, viewport, [
+        ...buttons('PARTICULAR', 'FEDERADO'),
+        ...fields('Nombre', 'Email', 'Ciudad', 'Fecha nacimiento', 'Contraseña'),
+        ...buttons('Mostrar contraseña', 'Crear Cuenta', 'Ya tengo una cuenta'),
+      ]);
+      await page.getByRole('button', { name: 'FEDERADO', exact: true }).click();
+      await page.getByText('Estamento').waitFor();
+      await assertReachable(page, viewport, [
+        ...fields('Nombre', 'Apellidos', 'Email'),
+        { role: 'switch', name: 'Juez' },
+        { role: 'switch', name: 'Parkour' },
+        ...fields('Nº de licencia', 'D.N.I', 'Ciudad', 'Fecha nacimiento', 'Contraseña'),
+        ...buttons('Crear Cuenta', 'Ya tengo una cuenta'),
+      ]);
+      await page
+        .getByTestId('form-scroll')
+        .last()
+        .evaluate((element) => (element.scrollTop = 0));
+      await screen(page, `wide-register-${tag}`);
+      await page.getByRole('button', { name: 'Ya tengo una cuenta', exact: true }).click();
+      await page.getByText('Crear Cuenta').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Olvidé la contraseña', exact: true }).click();
+      await page.getByText('Volver', { exact: true }).waitFor();
+      await assertReachable(page, viewport, [
+        ...fields('Email'),
+        ...buttons('Restablecer la conraseña', 'Volver'),
+      ]);
+      await screen(page, `wide-reset-${tag}`);
+      await page.getByRole('button', { name: 'Volver', exact: true }).click();
+      await page.getByText('Volver', { exact: true }).waitFor({ state: 'detached' });
+
+      await logInAsAna(page);
+      await page.getByText('Bienvenido/a, Ana Pérez').waitFor({ state: 'detached' });
+      // The page fills the window below the bar, side to side and to the bottom.
+      const frame = await page.locator('iframe').last().boundingBox();
+      const bar = await page
+        .getByRole('button', { name: 'Menú', exact: true })
+        .last()
+        .boundingBox();
+      assert.ok(
+        frame &&
+          bar &&
+          frame.x === 0 &&
+          frame.width === viewport.width &&
+          frame.y >= bar.y + bar.height &&
+          frame.y + frame.height >= viewport.height - 34 - 1,
+        `the page: ${JSON.stringify(frame)}`,
+      );
+      await assertReachable(page, viewport, buttons('Menú', 'Notificaciones', 'Llamar'));
+      await screen(page, `wide-home-${tag}`);
+
+      await page.getByRole('button', { name: 'Menú', exact: true }).last().click();
+      await page.getByText('Federación Norvesa de Gimnasia').waitFor();
+      await page.waitForTimeout(400);
+      const drawer = page.getByRole('navigation', { name: 'Menú principal' });
+      for (const row of ['Portada', 'Desconectar']) {
+        const entry = drawer.getByText(row, { exact: true }).last();
+        await entry.scrollIntoViewIfNeeded();
+        const box = await entry.boundingBox();
+        assert.ok(
+          box &&
+            box.x >= 0 &&
+            box.x + box.width <= viewport.width &&
+            box.y + box.height <= viewport.height,
+          `${row}: ${JSON.stringify(box)}`,
+        );
+      }
+      await screen(page, `wide-drawer-${tag}`);
+      await page.keyboard.press('Escape');
+      await page.getByText('Federación Norvesa de Gimnasia').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Llamar', exact: true }).last().click();
+      await page.getByText('¿Realmente desea llamar?').waitFor();
+      await assertReachable(page, viewport, buttons('Cancelar', 'Llamar'));
+      // The dialog's own box: the first box around its title with a colour of its own.
+      const measure = await page
+        .getByRole('heading', { name: 'Llamada', exact: true })
+        .evaluate((title) => {
+          let box: Element | null = title;
+          while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') {
+            box = box.parentElement;
+          }
+          return box?.getBoundingClientRect().width ?? Infinity;
+        });
+      assert.ok(measure <= 560, `the dialog's measure: ${measure}`);
+      await screen(page, `wide-dialog-${tag}`);
+      await page.getByRole('button', { name: 'Cancelar', exact: true }).last().click();
+      await page.getByText('¿Realmente desea llamar?').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Notificaciones', exact: true }).last().click();
+      await page.getByText('Campeonato regional').first().waitFor();
+      await assertReachable(page, viewport, buttons('Atrás'));
+      await assertTouchTargets(page, ['Atrás']);
+      await screen(page, `wide-list-${tag}`);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('pageerror')),
+        [],
+      );
+      await page.context().close();
+    });
+  }
+});
