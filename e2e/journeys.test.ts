@@ -340,12 +340,11 @@ describe('the web preview', () => {
     }
     // "Cancelar" handed nothing over: in the preview a hand-off opens a tab.
     assert.equal(page.context().pages().length, 1);
-    // The chat page is of another origin, which the preview's frame takes for a failed load: the
-    // load-error view's button is a full target too.
-    await page.getByRole('button', { name: 'Reintentar', exact: true }).last().waitFor();
-    await assertTouchTargets(page, ['Reintentar']);
-    // The logo brings the frame back home (the chat link left it on a page that cannot load here);
-    // a new-window link there goes through the same rules and opens in the same frame.
+    // The chat page (another origin, which the preview's frame cannot show) was asked about
+    // before it loaded: "Cancelar" left the page as it was, with no load-error view over it.
+    assert.equal(await page.getByText('No se ha podido cargar la página').count(), 0);
+    // The logo brings the frame back home; a new-window link there goes through the same rules
+    // and opens in the same frame.
     await page.getByLabel('Portada').last().click();
     await site(page).locator('h1', { hasText: 'Portada' }).last().waitFor();
     await site(page).locator('#calendario').last().click();
@@ -479,7 +478,8 @@ describe('the web preview', () => {
       await password.click();
       await page.getByText('teclado', { exact: true }).waitFor();
       // The form scrolls the focused field above the keyboard by itself.
-      const scroll = page.getByTestId('form-scroll');
+      // The registration's own, over the login's.
+      const scroll = page.getByTestId('form-scroll').last();
       const above = async () => {
         const field = await password.boundingBox();
         return field !== null && field.y + field.height <= viewport.height - keyboard;
@@ -883,4 +883,204 @@ describe('large screens, landscape and large text', () => {
       await page.context().close();
     });
   }
+  // Each pixel as #rrggbb, for the contrast of what changed.
+  const hex = (png: PNG, x: number, y: number) => {
+    const at = (png.width * y + x) << 2;
+    return (
+      '#' +
+      [0, 1, 2].map((channel) => png.data[at + channel].toString(16).padStart(2, '0')).join('')
+    );
+  };
+
+  /**
+   * Tabs through the screen as it stands, around once, and checks at each stop that the focus is
+   * drawn: a ring around the control whose pixels change from the unfocused screen by 3:1 or
+   * more, at least once around its edge. Returns the names of the stops.
+   */
+  async function assertRingsOnEveryStop(page: Page, screenName: string) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.waitForTimeout(300);
+    const before = PNG.sync.read(await page.screenshot());
+    const stops: string[] = [];
+    const faint: string[] = [];
+    let outside = 0;
+    for (let stop = 0; stop < 30; stop += 1) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(150);
+      const focused = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return null;
+        const box = element.getBoundingClientRect();
+        return {
+          tag: element.tagName,
+          name: element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '',
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        };
+      });
+      // Past the last stop the browser's own controls have the focus; the next Tab starts again
+      // at the first stop.
+      if (!focused) {
+        outside += 1;
+        if (outside > 1) break;
+        continue;
+      }
+      assert.notEqual(focused.tag, 'IFRAME', `${screenName}: the covered frame took the focus`);
+      const key = `${focused.name}@${Math.round(focused.box.x)},${Math.round(focused.box.y)}`;
+      if (stops.includes(key)) break;
+      stops.push(key);
+      const after = PNG.sync.read(await page.screenshot());
+      const { x, y, width, height } = focused.box;
+      const [left, top] = [Math.max(0, Math.floor(x) - 6), Math.max(0, Math.floor(y) - 6)];
+      const right = Math.min(after.width - 1, Math.ceil(x + width) + 6);
+      const bottom = Math.min(after.height - 1, Math.ceil(y + height) + 6);
+      let strong = 0;
+      let best = 1;
+      for (let row = top; row <= bottom; row += 1) {
+        for (let column = left; column <= right; column += 1) {
+          // The ring's band: outside the control's own box, within 6 of it.
+          const inside = column > x && column < x + width - 1 && row > y && row < y + height - 1;
+          if (inside) continue;
+          const ratio = contrast(hex(before, column, row), hex(after, column, row));
+          best = Math.max(best, ratio);
+          if (ratio >= 3) strong += 1;
+        }
+      }
+      if (strong < 2 * (width + height)) {
+        faint.push(`${focused.name}: ${strong} pixels changed by 3:1 (best ${best.toFixed(2)})`);
+      }
+    }
+    assert.deepEqual(faint, [], `focus rings on ${screenName}`);
+    return stops.map((key) => key.split('@')[0]);
+  }
+
+  it('390x844: every stop of the login, the home screen, a dialog and the load-error view has a ring of 3:1, and the covered frame is no stop', async () => {
+    const { page } = await openApp();
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    const login = await assertRingsOnEveryStop(page, 'login');
+    for (const name of ['Email', 'Contraseña', 'Mostrar contraseña', 'Entrar', 'Registrarse']) {
+      assert.ok(login.includes(name), `${name} among ${login}`);
+    }
+    await page.goBack();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+    await page.getByLabel('Llamar', { exact: true }).last().click();
+    await page.getByText('¿Realmente desea llamar?').waitFor();
+    await assertRingsOnEveryStop(page, 'call dialog');
+    await page.keyboard.press('Escape');
+    await page.getByText('¿Realmente desea llamar?').waitFor({ state: 'detached' });
+    // A page that cannot load: the error view covers the frame, whose error page is no stop.
+    await page.context().setOffline(true);
+    await site(page).getByRole('link', { name: 'Noticias' }).first().click();
+    await page.getByText('No se ha podido cargar la página').waitFor();
+    const home = await assertRingsOnEveryStop(page, 'load-error view');
+    for (const name of ['Menú', 'Notificaciones', 'Llamar', 'Reintentar']) {
+      assert.ok(home.includes(name), `${name} among ${home}`);
+    }
+    await page.context().setOffline(false);
+    await page.getByLabel('Notificaciones', { exact: true }).last().click();
+    await page.getByText('No hay notificaciones').waitFor();
+    assert.ok((await assertRingsOnEveryStop(page, 'list')).includes('Atrás'));
+    await page.context().close();
+  });
+
+  it("the drawer's name reads at 4.5:1 on its shade even over a white picture", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    const white = new PNG({ width: 64, height: 64 });
+    white.data.fill(255);
+    await page.route('**/DrawerDecoration.png', (route) =>
+      route.fulfill({ contentType: 'image/png', body: PNG.sync.write(white) }),
+    );
+    await page.goto(`${server.origin}/?insets=${PHONE_INSETS}`);
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByLabel('Menú', { exact: true }).last().click();
+    const name = page.getByRole('heading', { name: 'Federación Norvesa de Gimnasia' });
+    await name.waitFor();
+    await page.waitForTimeout(600);
+    const box = (await name.boundingBox())!;
+    const picture = PNG.sync.read(await page.screenshot({ clip: box }));
+    // The colour behind the letters: the one most pixels of the name's box have.
+    const counts = new Map<string, number>();
+    for (let y = 0; y < picture.height; y += 1) {
+      for (let x = 0; x < picture.width; x += 1) {
+        const colour = hex(picture, x, y);
+        counts.set(colour, (counts.get(colour) ?? 0) + 1);
+      }
+    }
+    const [shade] = [...counts].sort((a, b) => b[1] - a[1])[0];
+    assert.ok(contrast('#ffffff', shade) >= 4.5, `white on ${shade}`);
+    await page.screenshot({ path: path.join(SHOTS, 'drawer-header-white-picture.png') });
+    await context.close();
+  });
+
+  it('a download link asks first and fetches nothing until "Descargar", then once; a chat link\'s "Cancelar" leaves the page as it was', async () => {
+    const { page } = await openApp();
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.goBack();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+    // Every request of the browser, from the app's page, its frame and any tab it opens.
+    const asked: string[] = [];
+    page.context().on('request', (request) => {
+      if (request.url().includes('wpdmdl')) asked.push(request.url());
+    });
+    const fetched = () => asked.length;
+    const question = page.getByText('¿Desea descargar este archivo? Se abrirá el navegador');
+    await site(page).getByRole('link', { name: 'Calendario 2027 (PDF)' }).click();
+    await question.waitFor();
+    // Nothing is loading behind the question: no bar, no request.
+    assert.equal(await page.getByTestId('page-progress').count(), 0);
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).last().click();
+    await question.waitFor({ state: 'detached' });
+    await site(page).getByRole('link', { name: 'Calendario 2027 (PDF)' }).click();
+    await question.waitFor();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Descargar', exact: true }).last().click(),
+    ]);
+    // The browser's new tab takes the file and closes itself: then the download is done.
+    if (!tab.isClosed()) await tab.waitForEvent('close');
+    assert.equal(fetched(), 1);
+    assert.equal(await page.getByTestId('page-progress').count(), 0);
+
+    await site(page).getByRole('link', { name: 'Escríbenos por WhatsApp' }).click();
+    await page.getByText('¿Desea enviar un whatsapp?').waitFor();
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).last().click();
+    await page.getByText('¿Desea enviar un whatsapp?').waitFor({ state: 'detached' });
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+    assert.equal(await page.getByText('No se ha podido cargar la página').count(), 0);
+    assert.equal(page.context().pages().length, 1);
+    await page.context().close();
+  });
+
+  it('360x640, keyboard up: the login scrolls, so that the password and "Entrar" can be brought above the keyboard', async () => {
+    const viewport = { width: 360, height: 640 };
+    const keyboard = 290;
+    const { page } = await openApp({ viewport, keyboard });
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    const password = page.getByLabel('Contraseña', { exact: true }).last();
+    await password.click();
+    await page.getByText('teclado', { exact: true }).waitFor();
+    const visible = async (box: { y: number; height: number } | null) =>
+      box !== null && box.y >= 0 && box.y + box.height <= viewport.height - keyboard;
+    for (
+      let waited = 0;
+      !(await visible(await password.boundingBox())) && waited < 3000;
+      waited += 100
+    ) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(await visible(await password.boundingBox()), 'the password above the keyboard');
+    await page.keyboard.type('gimnasia2026');
+    const entrar = page.getByRole('button', { name: 'Entrar', exact: true });
+    await page.getByTestId('form-scroll').evaluate((element, room) => {
+      const button = Array.from(element.querySelectorAll('[role="button"]')).find(
+        (node) => node.textContent === 'Entrar',
+      )!;
+      element.scrollTop += button.getBoundingClientRect().bottom - room + 8;
+    }, viewport.height - keyboard);
+    assert.ok(await visible(await entrar.boundingBox()), '"Entrar" above the keyboard');
+    assert.equal(await page.getByText('teclado', { exact: true }).count(), 1);
+    await shot(page, 'login-keyboard-scrolled-360x640');
+    await page.context().close();
+  });
 });

@@ -629,3 +629,51 @@ describe('the pages "Crear Cuenta" and the reset button open', () => {
     },
   );
 });
+
+describe('the account screens on any window', () => {
+  // The width of the column that holds a field: the first box around it that sets one.
+  const columnWidth = (label: string) => {
+    let node = screen.getAllByLabelText(label)[0].parent;
+    while (node && typeof StyleSheet.flatten(node.props.style)?.width !== 'number') {
+      node = node.parent;
+    }
+    return node ? StyleSheet.flatten(node.props.style).width : undefined;
+  };
+
+  it.each([
+    // screen, a field of its column, window width, column width
+    ['LoginWidget', 'Email', 390, 250],
+    ['LoginWidget', 'Email', 180, 148],
+    ['RegisterWidget', 'Nombre', 180, 148],
+    ['ResetPasswordsWidget', 'Email', 180, 148],
+    ['RegisterWidget', 'Nombre', 1024, 250],
+  ] as const)(
+    '%s: the column of "%s" on a window %s wide is %s wide',
+    async (route, label, windowWidth, expected) => {
+      const before = Dimensions.get('window');
+      Dimensions.set({ window: { ...before, width: windowWidth, height: 640 } });
+      try {
+        renderApp(route);
+        await screen.findAllByLabelText(label);
+        expect(columnWidth(label)).toBe(expected);
+      } finally {
+        Dimensions.set({ window: before });
+      }
+    },
+  );
+
+  it('the login scrolls: with the keyboard up it gains its height below the form, so that "Entrar" can be brought above it', async () => {
+    renderApp('LoginWidget');
+    await screen.findByText('Entrar');
+    const scroll = screen.getByTestId('form-scroll');
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    const paddingBelow = () =>
+      StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)
+        .paddingBottom;
+    const before = paddingBelow();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 290 } });
+    });
+    expect(paddingBelow()).toBe(before + 290);
+  });
+});

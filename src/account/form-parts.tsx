@@ -214,7 +214,8 @@ export function Gap({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   fieldContent: { padding: 12 },
-  eye: { margin: 0, width: 48, height: 48, borderRadius: 24 },
+  // Not clipped: the keyboard's focus ring is drawn around it.
+  eye: { margin: 0, width: 48, height: 48, borderRadius: 24, overflow: 'visible' },
   label: { color: palette.white },
   hidden: { opacity: 0 },
   filled: { paddingVertical: 10, alignItems: 'center' },

@@ -86,7 +86,7 @@ export function NotificationsView({ navigation }: Props) {
           <Appbar.BackAction
             onPress={() => navigation.goBack()}
             accessibilityLabel="Atrás"
-            // 48 × 48 to touch; the library draws 40.
+            // 48 × 48 to touch (the library draws 40), not clipped: the focus ring goes around it.
             style={styles.back}
           />
           {/* Whole at any text size: the title goes to a second line before it is cut. */}
@@ -104,7 +104,7 @@ export function NotificationsView({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#121212' },
   bar: { backgroundColor: '#212121' },
-  back: { width: 48, height: 48, borderRadius: 24 },
+  back: { width: 48, height: 48, borderRadius: 24, overflow: 'visible' },
   narrowTitle: { paddingHorizontal: 16, paddingBottom: 12 },
   content: { flex: 1, justifyContent: 'center' },
   list: { flex: 1, alignSelf: 'stretch' },
