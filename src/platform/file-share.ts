@@ -13,7 +13,15 @@ const NAME_CHARS = 100;
 // An extension worth keeping at a cut: a dot and a few letters or digits (".pdf", ".docx").
 const EXTENSION = /\.[\p{L}\p{N}]{1,10}$/u;
 
-const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+// The length of a text in UTF-8, from its code points (a name holds no lone surrogate).
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
 
 // The longest run of whole characters at the start of `text` within both limits.
 function leadingPart(text: string, maxChars: number, maxBytes: number): string {
