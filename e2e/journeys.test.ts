@@ -20,8 +20,11 @@ const PHONE_INSETS = '47,34';
 let server: FederationServer;
 let browser: Browser;
 
-// The pictures are the same on every machine: one time zone and one language.
+// The pictures are the same on every machine and every day: one time zone, one language, and a
+// page clock that starts at one moment and then runs (the date picker opens on "today"; a clock
+// held still would keep every deadline of the app from passing).
 const SAME_EVERYWHERE = { locale: 'es-ES', timezoneId: 'Europe/Madrid' };
+const PICTURE_TIME = new Date('2027-03-15T10:00:00+01:00');
 
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -54,6 +57,7 @@ async function openApp({
 }: { viewport?: typeof PHONE; keyboard?: number } = {}): Promise<App> {
   server.setFault(null);
   const context = await browser.newContext({ viewport, ...SAME_EVERYWHERE });
+  await context.clock.install({ time: PICTURE_TIME });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
