@@ -35,23 +35,6 @@
     };
   }
 
-  let INSTALLS = {
-    WorkletsModule: '__workletsModuleProxy',
-    ReanimatedModule: '__reanimatedModuleProxy',
-  };
-  function hostObject() {
-    return new Proxy(
-      {},
-      {
-        get: function (_t, prop) {
-          if (typeof prop === 'symbol' || prop === 'then') return undefined;
-          return function () {
-            return [];
-          };
-        },
-      },
-    );
-  }
   function stubModule(name) {
     let constants = config.constants[name] || {};
     return new Proxy(
@@ -70,11 +53,6 @@
             };
           // React's scheduler reads the time here.
           if (name === 'NativePerformanceCxx' && prop === 'now') return clock;
-          if (prop === 'installTurboModule' && INSTALLS[name])
-            return function () {
-              g[INSTALLS[name]] = hostObject();
-              return true;
-            };
           if (prop in constants) return constants[prop];
           if (config.resolves[name] && prop in config.resolves[name])
             return function () {

@@ -55,10 +55,7 @@ const LIBRARY_MODULES = {
   '@react-native-firebase/app': ['NativeRNFBTurboApp', 'NativeRNFBTurboUtils'],
   '@react-native-firebase/messaging': ['NativeRNFBTurboMessaging'],
   'react-native-webview': ['RNCWebViewModule'], // RNCWebViewModuleImpl.java
-  'react-native-gesture-handler': ['RNGestureHandlerModule'],
   'react-native-screens': ['RNSModule'],
-  'react-native-reanimated': ['ReanimatedModule'],
-  'react-native-worklets': ['WorkletsModule'],
   // AsyncStorageModule.java (PlatformLocalStorage is react-native-windows' name).
   '@react-native-async-storage/async-storage': ['RNCAsyncStorage'],
 };

@@ -28,14 +28,6 @@ function stubModule(name) {
       if (name === 'NativeMicrotasksCxx' && prop === 'queueMicrotask') return queueMicrotask;
       // React's scheduler reads the time here: a clock that answers nothing would never move on.
       if (name === 'NativePerformanceCxx' && prop === 'now') return () => performance.now();
-      // The animation libraries' installTurboModule puts their JSI host objects on the global
-      // (WorkletsModule.kt, ReanimatedModule.kt); stand-ins whose methods answer nothing.
-      if (prop === 'installTurboModule' && INSTALLS[name]) {
-        return () => {
-          g[INSTALLS[name]] = hostObject(INSTALLS[name]);
-          return true;
-        };
-      }
       if (prop in constants) return realm(constants[prop]);
       if (typeof prop === 'symbol') return undefined;
       if (RESOLVES[name] && prop in RESOLVES[name]) {
@@ -66,23 +58,6 @@ function stubModule(name) {
         return undefined;
       };
     },
-  });
-}
-const INSTALLS = {
-  WorkletsModule: '__workletsModuleProxy',
-  ReanimatedModule: '__reanimatedModuleProxy',
-};
-/** A JSI host object whose every method is recorded and answers an empty list. */
-function hostObject(name) {
-  return new Proxy(realm({}), {
-    get: (_t, prop) =>
-      typeof prop === 'symbol' || prop === 'then'
-        ? undefined
-        : (...args) => {
-            calls.push(`${name}.${String(prop)}`);
-            // An empty list: an object handle where one is kept, nothing where a list is read.
-            return realm([]);
-          },
   });
 }
 // Values handed to the bundle are made in its own realm: the libraries compare prototypes.

@@ -1085,3 +1085,89 @@ describe('large screens, landscape and large text', () => {
     await page.context().close();
   });
 });
+
+describe('the drawer at three screen sizes', () => {
+  // The panel's width at each size: the screen less a strip of 56 for the backdrop, at most 320.
+  const SIZES = [
+    { viewport: { width: 360, height: 640 }, panel: 304 },
+    { viewport: { width: 390, height: 844 }, panel: 320 },
+    { viewport: { width: 768, height: 1024 }, panel: 320 },
+  ];
+
+  /** What stands at the screen's left edge, halfway down: the page's frame, or the drawer's view. */
+  const atLeftEdge = (page: Page, height: number) =>
+    page.evaluate((y) => document.elementFromPoint(2, y)?.tagName, height / 2);
+
+  /** The drawer is closed and nothing of it is over the page: its layer has no width, no rows. */
+  async function closed(page: Page, height: number) {
+    await page.getByText('Federación Norvesa de Gimnasia').waitFor({ state: 'detached' });
+    const layer = page.getByTestId('side-drawer-layer');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="side-drawer-layer"]')?.clientWidth === 0,
+    );
+    assert.equal(await layer.getByText('Desconectar').count(), 0);
+    assert.equal(await atLeftEdge(page, height), 'IFRAME');
+  }
+
+  /** Opens the drawer by "Menú" and waits until it has slid all the way in. */
+  async function open(page: Page, panel: number) {
+    await page.getByLabel('Menú', { exact: true }).last().click();
+    await page.getByText('Desconectar', { exact: true }).last().waitFor();
+    await page.waitForFunction((width) => {
+      const box = document.querySelector('[aria-label="Menú principal"]')?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.x) < 0.5 && Math.abs(box.width - width) < 0.5;
+    }, panel);
+  }
+
+  for (const { viewport, panel } of SIZES) {
+    it(`${viewport.width}x${viewport.height}: opens by "Menú" ${panel} wide; the backdrop and a sideways swipe close it, and nothing of it stays over the page`, async () => {
+      const { page, lines } = await openApp({ viewport });
+      await page.getByText('Entrar', { exact: true }).waitFor();
+      await page.goBack();
+      await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+      await closed(page, viewport.height);
+
+      await open(page, panel);
+      assert.notEqual(await atLeftEdge(page, viewport.height), 'IFRAME');
+      await shot(page, `drawer-${viewport.width}x${viewport.height}`);
+      await page
+        .getByRole('button', { name: 'Cerrar menú' })
+        .last()
+        .click({
+          position: { x: viewport.width - 20, y: viewport.height / 2 },
+          force: true,
+        });
+      await closed(page, viewport.height);
+
+      // A pull of the open drawer to the left, with the mouse as a finger.
+      await open(page, panel);
+      await page.mouse.move(panel - 40, viewport.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(panel - 140, viewport.height / 2, { steps: 5 });
+      await page.mouse.move(panel - 240, viewport.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await closed(page, viewport.height);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('pageerror')),
+        [],
+      );
+      await page.context().close();
+    });
+  }
+
+  it('a closing whose slide never ends (the page gets no animation frame) still takes the layer away', async () => {
+    const viewport = { width: 390, height: 844 };
+    const { page } = await openApp({ viewport });
+    await page.getByText('Entrar', { exact: true }).waitFor();
+    await page.goBack();
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
+    await open(page, 320);
+    // As in a tab in the background: the browser runs no frame callback any more.
+    await page.evaluate(() => {
+      window.requestAnimationFrame = () => 0;
+    });
+    await page.keyboard.press('Escape');
+    await closed(page, viewport.height);
+    await page.context().close();
+  });
+});

@@ -43,8 +43,6 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   __esModule: true,
   default: require('./fakes/back-handler').nativeDeviceEventManager,
 }));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -147,17 +145,8 @@ console.error = (...args: unknown[]) => {
   error(...args);
 };
 
-// react-native-drawer-layout still imports React Native's deprecated InteractionManager; its
-// one-time deprecation notice says nothing about the app.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
-  warn(...args);
-};
-
 // A home screen loads its drawer after its first frame. The drawer's code is read here, while the
 // file loads, so that a fresh run (nothing transformed yet) does not spend a test's own time on
-// it, and a test's press of "Menú" finds the drawer there as soon as the timer has run. The
-// first-screen test's own mocks still see any drawer library that the first screen itself asks for.
+// it, and a test's press of "Menú" finds the drawer there as soon as the timer has run.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- read, not used
 require('@/home/side-drawer');

@@ -10,11 +10,8 @@ import { registerRootComponent } from 'expo';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
-import 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
@@ -27,8 +24,6 @@ const used = [
   createNativeStackNavigator,
   SecureStore,
   WebBrowser,
-  Drawer,
-  GestureHandlerRootView,
   PaperProvider,
   DatePickerModal,
   SafeAreaProvider,

@@ -6,8 +6,9 @@ import { showMessageBar } from '@/ui/message-bars';
 import type { SideDrawerProps } from './side-drawer';
 
 /**
- * The home screen's drawer, loaded after the screen's first frame: its animation and gesture
- * libraries are not evaluated before the web view exists and its page has started loading. A
+ * The home screen's drawer, loaded after the screen's first frame: its rows, their component
+ * library and its animation are not evaluated before the web view exists and its page has started
+ * loading. A
  * drawer asked for before it is there opens as soon as it is. A load that failed (the preview's
  * code fetched from a server gone away) says so, leaves "Menú" closed, and is tried again at the
  * next press.

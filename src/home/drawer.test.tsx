@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { consoleLines } from '../../test/console-capture';
 import { pause } from '../../test/eventually';
@@ -272,14 +270,54 @@ describe('the drawer', () => {
   });
 });
 
-// A swipe on the open drawer, as the gesture handler reports it.
-function swipe(translationX: number, velocityX: number) {
-  fireGestureHandler<PanGesture>(getByGestureTestId('drawer-swipe'), [
-    { state: State.BEGAN, x: 200, translationX: 0 },
-    { state: State.ACTIVE, x: 196, translationX: -4 },
-    { x: 200 + translationX, translationX, velocityX },
-    { state: State.END, x: 200 + translationX, translationX, velocityX },
-  ]);
+// A one-finger move on the drawer's layer, as React Native's responder system hands it over:
+// the touch history it keeps (ResponderTouchHistoryStore), in four even steps over `ms`; then
+// the finger is lifted. Whether the drawer took the move over is returned.
+function swipe(dx: number, dy: number, ms: number): boolean {
+  const start = Date.now();
+  const track = {
+    touchActive: true,
+    startPageX: 200,
+    startPageY: 300,
+    startTimeStamp: start,
+    currentPageX: 200,
+    currentPageY: 300,
+    currentTimeStamp: start,
+    previousPageX: 200,
+    previousPageY: 300,
+    previousTimeStamp: start,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: start,
+    touchBank: [track],
+  };
+  const event = () => ({ nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory });
+  const to = (step: number) => {
+    Object.assign(track, {
+      previousPageX: track.currentPageX,
+      previousPageY: track.currentPageY,
+      previousTimeStamp: track.currentTimeStamp,
+      currentPageX: 200 + (dx * step) / 4,
+      currentPageY: 300 + (dy * step) / 4,
+      currentTimeStamp: start + (ms * step) / 4,
+    });
+    touchHistory.mostRecentTimeStamp = track.currentTimeStamp;
+  };
+  const handlers = layer().props;
+  handlers.onStartShouldSetResponderCapture?.(event());
+  to(1);
+  if (!handlers.onMoveShouldSetResponderCapture?.(event())) return false;
+  act(() => void handlers.onResponderGrant(event()));
+  for (const step of [2, 3, 4]) {
+    to(step);
+    act(() => handlers.onResponderMove(event()));
+  }
+  track.touchActive = false;
+  touchHistory.numberActiveTouches = 0;
+  act(() => handlers.onResponderRelease(event()));
+  return true;
 }
 
 const drawerShown = () => screen.queryByText('Federación Norvesa de Gimnasia') !== null;
@@ -287,7 +325,7 @@ const layer = () => screen.getByTestId('side-drawer-layer');
 const layerStyle = () => StyleSheet.flatten(layer().props.style);
 
 describe('the drawer beside the page', () => {
-  it('closed, covers nothing of the page; opens by "Menú" and closes by the backdrop, back, a swipe and a row', async () => {
+  it('closed, covers nothing of the page; opens by "Menú" and closes by the backdrop, back, a sideways swipe and a row', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await writeSessionRecord('tok-ana-7f3c9a');
     renderApp();
@@ -320,7 +358,14 @@ describe('the drawer beside the page', () => {
     expect(screen.queryByText('¿Quieres salir de la App? ')).toBeNull();
 
     await openByMenu();
-    act(() => swipe(-220, -900));
+    // A move up or down is the rows' scroll; a short, slow swipe slides the drawer back.
+    expect(swipe(4, -120, 400)).toBe(false);
+    expect(swipe(-60, 0, 600)).toBe(true);
+    // Still open: the bar and the page stay hidden from the screen reader behind it.
+    expect(
+      screen.getByTestId('home-app-bar', { includeHiddenElements: true }).props['aria-hidden'],
+    ).toBe(true);
+    expect(swipe(-220, 10, 200)).toBe(true);
     await closed();
 
     await openByMenu();

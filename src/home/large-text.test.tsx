@@ -5,7 +5,7 @@ import { renderApp } from '../../test/render';
 
 import { writeSessionRecord } from '@/session/session-store';
 
-// The width of the view that holds the open drawer (react-native-drawer-layout's drawerStyle).
+// The width of the panel that holds the open drawer.
 function drawerWidth(): number | undefined {
   let node = screen.getByLabelText('Menú principal').parent;
   while (node) {
