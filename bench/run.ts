@@ -15,13 +15,6 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startFederationServer } from '../server/federation-server';
-import type { NotificationEntry } from '../src/api/notification-entry';
-import { receiveNotification } from '../src/notifications/notification-feed';
-import {
-  clearNotifications,
-  notificaciones_usuarios,
-} from '../src/notifications/notification-list';
-import { setConsoleSink } from '../src/core/console';
 import { STORE_BUILD_SETTINGS } from '../test/store-settings';
 import { compileForEngine, engineAvailable, engineStartBench, HERMES_VM } from './hermes-start';
 
@@ -92,33 +85,33 @@ function bundleBench() {
   console.log(`   icon and text fonts: ${fonts.length}`);
 }
 
-function ingest(count: number): number {
-  clearNotifications();
-  const distinct = Math.floor(count * 0.8); // one entry in five repeats an earlier identifier
-  const entries: NotificationEntry[] = [];
-  for (let i = 0; i < count; i++)
-    entries.push([i % distinct, 'Título', 'Texto', '2026-12-19', 0, 0]);
-  const started = performance.now();
-  for (const entry of entries) receiveNotification(entry);
-  const elapsed = performance.now() - started;
-  if (notificaciones_usuarios.length !== distinct) throw new Error('the feed kept a repeat');
-  return elapsed;
-}
-
 function feedBench() {
-  const restore = setConsoleSink(() => {});
-  ingest(10_000); // warm-up
-  const small = ingest(10_000);
-  const large = ingest(100_000);
-  restore();
-  console.log('\n2. Notification feed, entries with repeats');
+  run(
+    'npx',
+    ['jest', '--config', 'bench/jest.bench.config.js', '--silent', 'notification-feed'],
+    ROOT,
+  );
+  const { ms10000, ms100000 } = JSON.parse(readFileSync(path.join(WORK, 'feed.json'), 'utf8'));
+  console.log('\n2. Notification feed, entries with repeats (Jest)');
   console.log(
-    `   10,000: ${small.toFixed(1)} ms, 100,000: ${large.toFixed(1)} ms: ratio ${(large / small).toFixed(1)} (10 is linear, 100 quadratic)`,
+    `   10,000: ${ms10000.toFixed(1)} ms, 100,000: ${ms100000.toFixed(1)} ms: ratio ${(ms100000 / ms10000).toFixed(1)} (10 is linear, 100 quadratic)`,
   );
 }
 
 function renderBench() {
-  run('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent'], ROOT);
+  run(
+    'npx',
+    [
+      'jest',
+      '--config',
+      'bench/jest.bench.config.js',
+      '--silent',
+      'notifications-render',
+      'endless-bodies',
+      'drawer-open',
+    ],
+    ROOT,
+  );
   const { ms10, ms10000 } = JSON.parse(readFileSync(path.join(WORK, 'render.json'), 'utf8'));
   console.log(
     `\n3. Notifications screen, first render (Jest, median of ${process.env.BENCH_ROUNDS ?? 5})`,
