@@ -1171,3 +1171,223 @@ describe('the drawer at three screen sizes', () => {
     await page.context().close();
   });
 });
+
+describe('keyboard only, at three phone and tablet sizes', () => {
+  // What has the focus: its name, or its text.
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return '(the page)';
+      return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+    });
+
+  /** Waits until the focus is on `name`, and says where it is when it never gets there. */
+  async function focusReaches(page: Page, name: string, what: string) {
+    const deadline = Date.now() + 5000;
+    let now = await focusedName(page);
+    while (now !== name && Date.now() < deadline) {
+      await page.waitForTimeout(50);
+      now = await focusedName(page);
+    }
+    assert.equal(now, name, what);
+  }
+
+  /** Presses Tab (or Shift+Tab) until the focus is on `name`, at most `stops` times. */
+  async function tabTo(page: Page, name: string, stops = 30, key = 'Tab') {
+    for (let stop = 0; stop < stops; stop += 1) {
+      if ((await focusedName(page)) === name) return;
+      await page.keyboard.press(key);
+    }
+    assert.equal(await focusedName(page), name, `Tab reaches "${name}"`);
+  }
+
+  // The date picker's findings, named once each: the picker is the library's modal, whose dialog
+  // and typed-date field take no props for a name or a label.
+  const pickerFindings = new Set<string>();
+
+  /**
+   * Axe with every rule and every impact on the screen as it stands; fails on any finding of the
+   * app's own (the site in its frame included). The picker library's are only named.
+   */
+  async function checkEveryRule(page: Page, screenName: string) {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const own: string[] = [];
+    for (const violation of violations) {
+      for (const node of violation.nodes) {
+        const selector = node.target.join(' ');
+        const inPicker = await page.evaluate(
+          (found) => !!document.querySelector(found)?.closest('[aria-modal="true"]'),
+          selector,
+        );
+        const finding = `${violation.id} (${violation.impact}): ${violation.help} at ${selector}`;
+        if (inPicker && LIBRARY_FINDINGS.has(violation.id)) pickerFindings.add(finding);
+        else own.push(finding);
+      }
+    }
+    assert.deepEqual(own, [], `axe, every rule, on ${screenName}`);
+  }
+
+  /** A screenshot once transitions have settled, and every axe rule on the screen. */
+  async function look(page: Page, name: string) {
+    await page.waitForTimeout(400); // let transitions settle
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    await checkEveryRule(page, name);
+  }
+
+  after(() => {
+    if (pickerFindings.size > 0) {
+      console.log(`The date picker library's own findings:\n${[...pickerFindings].join('\n')}`);
+    }
+  });
+
+  // The login screen's first stop for the focus: its logo, one Tab before "Email".
+  const LOGO = 'Federación Norvesa de Gimnasia';
+
+  const typeAfterTab = async (page: Page, text: string) => {
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(text);
+  };
+
+  const sizes: [string, { width: number; height: number }][] = [
+    ['360x640', { width: 360, height: 640 }],
+    ['390x844', { width: 390, height: 844 }],
+    ['768x1024', { width: 768, height: 1024 }],
+  ];
+
+  for (const [size, viewport] of sizes) {
+    it(`${size}: a logout and the next member's login by Tab alone, the password in its field`, async () => {
+      const { page } = await openApp({ viewport });
+      await focusReaches(page, LOGO, 'the login screen starts on its logo');
+      assert.equal(await page.title(), 'Iniciar sesión · Velta Online');
+      await look(page, `keyboard-login-${size}`);
+      await typeAfterTab(page, 'ana@fngimnasia.es');
+      await typeAfterTab(page, 'gimnasia2026');
+      await tabTo(page, 'Entrar');
+      await page.keyboard.press('Enter');
+      await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+      await focusReaches(page, 'Menú', 'the new home screen starts on "Menú"');
+      assert.equal(await page.title(), 'Velta Online');
+      await look(page, `keyboard-home-${size}`);
+      const menu = page.getByRole('button', { name: 'Menú', exact: true }).last();
+      assert.equal(await menu.getAttribute('aria-expanded'), 'false');
+      await page.keyboard.press('Enter');
+      await page.getByText('Federación Norvesa de Gimnasia').last().waitFor();
+      assert.equal(await menu.getAttribute('aria-expanded'), 'true');
+      await look(page, `keyboard-drawer-${size}`);
+      await tabTo(page, 'Desconectar', 60);
+      await page.keyboard.press('Enter');
+
+      // The next member, by Tab alone: the drawer left open beneath the login screen keeps no key.
+      await focusReaches(page, LOGO, 'after "Desconectar", the login screen starts on its logo');
+      await typeAfterTab(page, 'luis@fngimnasia.es');
+      await typeAfterTab(page, 'p&ss=w#rd+50%');
+      const email = page.getByLabel('Email', { exact: true }).last();
+      const password = page.getByLabel('Contraseña', { exact: true }).last();
+      assert.equal(await email.inputValue(), 'luis@fngimnasia.es');
+      assert.equal(await password.inputValue(), 'p&ss=w#rd+50%');
+      assert.equal(await password.getAttribute('type'), 'password');
+      for (let stop = 0; stop < 6; stop += 1) {
+        await page.keyboard.press('Tab');
+        assert.ok(
+          !(await page.evaluate(() => !!document.activeElement?.closest('[role="navigation"]'))),
+          'the old drawer takes no focus',
+        );
+      }
+      await look(page, `keyboard-next-login-${size}`);
+      await tabTo(page, 'Entrar');
+      await page.keyboard.press('Enter');
+      await page.getByText('Bienvenido/a, Luis Fernández').waitFor();
+      await focusReaches(page, 'Menú', 'Luis\'s home screen starts on "Menú"');
+      await page.context().close();
+    });
+
+    it(`${size}: the registration by Tab alone to "Crear Cuenta", the date picked by keyboard`, async () => {
+      const { page } = await openApp({ viewport });
+      await focusReaches(page, LOGO, 'the login screen starts on its logo');
+      await tabTo(page, 'Registrarse');
+      await page.keyboard.press('Enter');
+      await focusReaches(page, 'PARTICULAR', 'the registration starts on the chosen kind');
+      assert.equal(await page.title(), 'Registro · Velta Online');
+      await look(page, `keyboard-register-${size}`);
+      const kind = (name: string) => page.getByRole('button', { name, exact: true }).last();
+      assert.equal(await kind('PARTICULAR').getAttribute('aria-pressed'), 'true');
+      assert.equal(await kind('FEDERADO').getAttribute('aria-pressed'), 'false');
+      await typeAfterTab(page, '');
+      await page.keyboard.press('Enter');
+      assert.equal(await kind('FEDERADO').getAttribute('aria-pressed'), 'true');
+      assert.equal(await kind('PARTICULAR').getAttribute('aria-pressed'), 'false');
+      await tabTo(page, 'Nombre');
+      await page.keyboard.type('Luis');
+
+      // Tab passes over the birth date without opening the picker; Enter opens it.
+      await tabTo(page, 'Fecha nacimiento');
+      await page.keyboard.press('Tab');
+      assert.equal(await page.getByRole('dialog').count(), 0, 'no picker opened on focus');
+      await page.keyboard.press('Shift+Tab');
+      await focusReaches(page, 'Fecha nacimiento', 'Shift+Tab back to the date');
+      await page.keyboard.press('Enter');
+      const save = page.getByRole('button', { name: 'Guardar' }).last();
+      await save.waitFor();
+      await look(page, `keyboard-picker-${size}`);
+      await tabTo(page, 'Guardar', 80);
+      await page.keyboard.press('Enter');
+      await save.waitFor({ state: 'detached' });
+      const now = new Date();
+      const today = [
+        now.getFullYear(),
+        String(now.getMonth() + 1).padStart(2, '0'),
+        String(now.getDate()).padStart(2, '0'),
+      ].join('-');
+      // The picker gave the focus back to its field, which says the date.
+      await focusReaches(page, `Fecha nacimiento, ${today}`, 'the picker gives the focus back');
+      await tabTo(page, 'Contraseña');
+      await page.keyboard.type('secreta');
+      await tabTo(page, 'Crear Cuenta');
+      await page.keyboard.press('Enter');
+      await page.getByText('El registro se completa en la web de la federación.').waitFor();
+      await look(page, `keyboard-registered-${size}`);
+      await tabTo(page, 'Ya tengo una cuenta');
+      await page.keyboard.press('Enter');
+      await focusReaches(page, 'Registrarse', 'back on the login screen, on "Registrarse"');
+      await page.context().close();
+    });
+
+    it(`${size}: focus after every screen change: the list and "Atrás", the reset and "Volver"`, async () => {
+      const { page } = await openApp({ viewport });
+      await focusReaches(page, LOGO, 'the login screen starts on its logo');
+      await tabTo(page, 'Olvidé la contraseña');
+      await page.keyboard.press('Enter');
+      await focusReaches(page, 'Restablecer la conraseña', 'the reset starts on its title');
+      assert.equal(await page.title(), 'Restablecer la contraseña · Velta Online');
+      await look(page, `keyboard-reset-${size}`);
+      await tabTo(page, 'Volver');
+      await page.keyboard.press('Enter');
+      await focusReaches(page, 'Olvidé la contraseña', 'back on the login screen');
+
+      await tabTo(page, 'Contraseña', 6, 'Shift+Tab');
+      await page.keyboard.type('gimnasia2026');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.type('ana@fngimnasia.es');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await page.getByText('Bienvenido/a, Ana Pérez').waitFor();
+      await focusReaches(page, 'Menú', 'the home screen starts on "Menú"');
+      await tabTo(page, 'Notificaciones');
+      await page.keyboard.press('Enter');
+      await page.getByText('Campeonato regional', { exact: true }).waitFor();
+      await focusReaches(page, 'Notificaciones', 'the list starts on its title');
+      assert.equal(await page.title(), 'Notificaciones · Velta Online');
+      await look(page, `keyboard-notifications-${size}`);
+      await page.keyboard.press('Shift+Tab');
+      await focusReaches(page, 'Atrás', '"Atrás" before the title');
+      await page.keyboard.press('Enter');
+      await focusReaches(page, 'Notificaciones', '"Atrás" gives the focus back to the bell');
+      assert.ok(
+        await page.evaluate(() => !!document.activeElement?.closest('[role="banner"]')),
+        'the bell of the home screen',
+      );
+      assert.equal(await page.title(), 'Velta Online');
+      await page.context().close();
+    });
+  }
+});

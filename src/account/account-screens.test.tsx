@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PNG } from 'pngjs';
-import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, TextInput } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Dimensions,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { pause } from '../../test/eventually';
@@ -236,7 +245,7 @@ describe('the registration screen', () => {
   it('the date picker offers 1900-01-01 to 366 days ahead; a picked day becomes the value', async () => {
     const register = await registration();
     const openedAt = Date.now();
-    fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+    fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
     const picker = datePicker()!;
     const { startDate, endDate } = picker.props.validRange;
     expect(formatPickedDate(startDate)).toBe('1900-01-01');
@@ -260,7 +269,7 @@ describe('the registration screen', () => {
 
   it('confirming the picker without a tap stores today', async () => {
     const register = await registration();
-    fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+    fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
     await act(async () => {
       fireEvent.press(await screen.findByText('Guardar'));
     });
@@ -273,7 +282,7 @@ describe('the registration screen', () => {
 
   /** Types `text` into the open picker's own field (its typed mode); gives that field. */
   async function typeInPicker(text: string) {
-    fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+    fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
     fireEvent.press(await screen.findByLabelText('Escribir fecha'));
     await screen.findAllByText('DD/MM/YYYY');
     // The picker's own field is the last text field on the screen.
@@ -470,7 +479,7 @@ describe('the registration screen', () => {
       });
       await waitFor(() => expect(birthValue()).toBe(formatPickedDate(last)));
       // Opened again and saved untouched, it stores today, not the day before or after.
-      fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+      fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
       await act(async () => {
         fireEvent.press(await screen.findByText('Guardar'));
       });
@@ -481,9 +490,68 @@ describe('the registration screen', () => {
     });
   });
 
+  // The fault was a picker opened by the focus alone: Tab could never pass the field.
+  it.each([
+    ['a tap', (field: ReactTestInstance) => fireEvent.press(field)],
+    ['Enter', (field: ReactTestInstance) => fireEvent(field, 'submitEditing')],
+    [
+      "a screen reader's activation",
+      (field: ReactTestInstance) =>
+        fireEvent(field, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    ],
+  ])(
+    'the birth date takes the focus without opening the picker; %s opens it',
+    async (_how, act_) => {
+      await registration();
+      const field = screen.getByLabelText('Fecha nacimiento');
+      fireEvent(field, 'focus');
+      expect(datePicker()).toBeNull();
+      act_(field);
+      expect(datePicker()).not.toBeNull();
+    },
+  );
+
+  // The picker's refusal is said as it shows: a live region for the browser's and Android's
+  // screen readers; VoiceOver, which reads no live region, is told.
+  it.each([
+    ['ios', ['Día no permitido']],
+    ['android', []],
+  ] as const)('%s: a refused typed date is announced: %j', async (os, said) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      await registration();
+      announce.mockClear();
+      await typeInPicker('31/04/1990');
+      const message = await screen.findByText('Día no permitido');
+      expect(message.props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'assertive' });
+      expect(announce.mock.calls.map(([text]) => text)).toEqual(said);
+    } finally {
+      announce.mockRestore();
+    }
+  });
+
+  it("closed, the picker gives a phone's screen reader back to the birth date", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      await registration();
+      fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
+      focus.mockClear();
+      act(() => datePicker()!.props.onDismiss());
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [host, kind] = focus.mock.calls[0] as unknown as [{ props: object }, string];
+      expect([host.props, kind]).toEqual([
+        expect.objectContaining({ accessibilityLabel: 'Fecha nacimiento' }),
+        'focus',
+      ]);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   it('dismissing the picker changes nothing', async () => {
     await registration();
-    fireEvent(screen.getByLabelText('Fecha nacimiento'), 'focus');
+    fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
     act(() => datePicker()!.props.onDismiss());
     expect(screen.getByLabelText('Fecha nacimiento')).toBeTruthy();
     expect(datePicker()).toBeNull();

@@ -7,15 +7,17 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  TextInput as NativeTextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusedFieldBox, useKeyboardHeight } from '@/platform/keyboard-height';
 import { formColumnWidth } from '@/ui/narrow-screen';
+import { noteOpener } from '@/ui/modal-focus';
+import { TAKES_FOCUS } from '@/ui/screen-focus';
 import { palette } from '@/ui/palette';
 
 /** The width of the forms' column now: 250 where it fits, narrower on a narrow window. */
@@ -35,12 +37,15 @@ export function FixedText({ style, children }: { style?: object; children: React
 /**
  * The federation's logo, 0.35 × the screen width high on a phone held upright. On a landscape or
  * large screen it is measured on the shorter side, up to a phone's width, so that it never fills
- * the screen above the form.
+ * the screen above the form. With a `ref`, it is where the focus goes as its screen arrives (it
+ * takes the browser's focus, and is no Tab stop).
  */
-export function FormLogo() {
+export function FormLogo({ ref }: { ref?: Ref<Image> } = {}) {
   const { width, height } = useWindowDimensions();
   return (
     <Image
+      ref={ref}
+      {...(ref ? TAKES_FOCUS : null)}
       source={require('../../assets/images/Horizontal_white.png')}
       style={{ height: Math.min(width, height, LOGO_BASE_MAX_DP) * 0.35, width: '100%' }}
       resizeMode="contain"
@@ -60,6 +65,11 @@ type FieldProps = {
   /** Shows the eye at the end of a password field. */
   onToggleSecure?: () => void;
   onFocus?: () => void;
+  /**
+   * What a tap, Enter or a screen reader's activation of the field does (the birth date's picker),
+   * where focusing it alone does nothing: Tab passes over the field without opening anything.
+   */
+  onActivate?: () => void;
   /** The text the field starts with. */
   defaultValue?: string;
   /** The field's accessible name, when it is not the label (the label shows a value). */
@@ -84,6 +94,7 @@ export function OutlinedField({
   secure,
   onToggleSecure,
   onFocus,
+  onActivate,
   defaultValue,
   accessibleName,
   accessibleValue,
@@ -95,7 +106,18 @@ export function OutlinedField({
   const [text, setText] = useState(defaultValue ?? '');
   return (
     <TextInput
-      ref={ref}
+      // The field's own native view, not the library's handle: a phone's screen reader is moved
+      // to a view, and the handle is none.
+      render={({ ref: libraryRef, ...props }) => (
+        <NativeTextInput
+          {...props}
+          ref={(node) => {
+            libraryRef(node);
+            if (typeof ref === 'function') ref(node);
+            else if (ref) ref.current = node;
+          }}
+        />
+      )}
       mode="outlined"
       // A label of our own keeps it white while the field has the focus, where Paper would draw
       // it in the outline's focus colour.
@@ -111,8 +133,15 @@ export function OutlinedField({
           {label}
         </Text>
       }
-      accessibilityLabel={accessibleName ?? label}
+      // A phone's screen reader reads a value of its own after the name; the browser's value of
+      // a text field is its typed text only, so the value joins the name there.
+      accessibilityLabel={
+        Platform.OS === 'web' && accessibleValue
+          ? `${accessibleName ?? label}, ${accessibleValue}`
+          : (accessibleName ?? label)
+      }
       accessibilityValue={accessibleValue ? { text: accessibleValue } : undefined}
+      {...(onActivate ? activation(onActivate) : null)}
       placeholder=""
       value={text}
       onChangeText={(next) => {
@@ -128,7 +157,7 @@ export function OutlinedField({
         onFocus?.();
       }}
       returnKeyType={returnKeyType}
-      onSubmitEditing={onSubmitEditing}
+      onSubmitEditing={onSubmitEditing ?? onActivate}
       submitBehavior={onSubmitEditing ? 'submit' : undefined}
       outlineColor={palette.focus20}
       activeOutlineColor={palette.focus50}
@@ -153,6 +182,20 @@ export function OutlinedField({
   );
 }
 
+// A field's activation: a phone's tap (the text field's own press) and its screen reader's
+// activation; the browser's click. Enter is the field's submit key (see `onSubmitEditing`).
+function activation(onActivate: () => void) {
+  return {
+    onPress: onActivate,
+    accessibilityActions: [{ name: 'activate' as const }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      if (event.nativeEvent.actionName === 'activate') onActivate();
+    },
+    // React Native's web text field passes the DOM's click on, not a press.
+    ...(Platform.OS === 'web' ? ({ onClick: onActivate } as object) : null),
+  };
+}
+
 type ButtonProps = {
   label: string;
   onPress(): void;
@@ -172,9 +215,19 @@ export function FormButton({ label, onPress, color, busy = false }: ButtonProps)
   // alone is as wide as its text, within the column.
   const column = useFormWidth();
   const width = Math.min(175, column);
+  // A screen it opens ("Registrarse") gives a phone's screen reader back to it when it closes.
+  const host = useRef<View>(null);
   return (
     <Pressable
-      onPress={busy ? undefined : onPress}
+      ref={host}
+      onPress={
+        busy
+          ? undefined
+          : () => {
+              noteOpener(host.current);
+              onPress();
+            }
+      }
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
@@ -249,9 +302,12 @@ const RevealFocusedField = createContext<() => void>(() => {});
 export function ScrollingForm({
   children,
   centred = false,
+  ref,
 }: {
   children: ReactNode;
   centred?: boolean;
+  /** The page's own view (its screen notes which of its fields had the focus). */
+  ref?: Ref<View>;
 }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -279,7 +335,7 @@ export function ScrollingForm({
     if (keyboard > 0) reveal();
   }, [keyboard, reveal]);
   return (
-    <View role="main" style={styles.scrollingPage}>
+    <View ref={ref} role="main" style={styles.scrollingPage}>
       <ScrollView
         ref={scroll}
         testID="form-scroll"

@@ -1,11 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { runInBackground } from '@/core/console';
 import { pressedField } from '@/ui/pressed-field';
 import { palette } from '@/ui/palette';
 import type { RootStackParamList } from '@/ui/routes';
+import { SCREEN_TITLES, useScreenFocus } from '@/ui/screen-focus';
 
 import {
   FormButton,
@@ -25,6 +27,17 @@ export function LoginWidget({ navigation }: Props) {
   const [busy, setBusy] = useState(false);
   const formWidth = useFormWidth();
   const password = useRef<TextInput>(null);
+  // Arrived, the focus is on the logo, one Tab before "Email" (a field would raise a phone's
+  // keyboard over the buttons), and a screen reader says where the member is; back from the
+  // registration or the reset, it is on the button that opened them.
+  const logo = useRef<Image>(null);
+  const page = useRef<View>(null);
+  useScreenFocus(useIsFocused(), {
+    title: SCREEN_TITLES.LoginWidget,
+    target: logo,
+    root: page,
+    announce: true,
+  });
   const logIn = () => {
     // The controller ignores a tap while a login is under way: only the call that starts one
     // drives the button, which stays busy until that login has ended.
@@ -39,7 +52,7 @@ export function LoginWidget({ navigation }: Props) {
   return (
     // The page scrolls only when the form does not fit (large text, a landscape or small window, the
     // keyboard up); while it fits it stands in the middle, as drawn.
-    <ScrollingForm key={con.scaffoldKey} centred>
+    <ScrollingForm ref={page} key={con.scaffoldKey} centred>
       {/* A tap outside the fields closes the keyboard, which overlays the page. */}
       <Pressable
         accessible={false}
@@ -51,7 +64,7 @@ export function LoginWidget({ navigation }: Props) {
         }}
         style={styles.page}
       >
-        <FormLogo />
+        <FormLogo ref={logo} />
         <Gap size={20} />
         {/* Drawn anew, empty, once an accepted login has forgotten what was typed. */}
         <View key={con.formGeneration} style={{ width: formWidth }}>

@@ -1,13 +1,17 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import type { User } from '@/api/user';
+import { focusForScreenReader } from '@/ui/modal-focus';
 import { palette } from '@/ui/palette';
 import { pressedField } from '@/ui/pressed-field';
 import type { RootStackParamList } from '@/ui/routes';
+import { SCREEN_TITLES, useScreenFocus } from '@/ui/screen-focus';
 
 import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
 import {
@@ -49,17 +53,23 @@ function ModeOption({
   label,
   selected,
   onPress,
+  ref,
 }: {
   label: string;
   selected: boolean;
   onPress(): void;
+  ref?: Ref<View>;
 }) {
   return (
     // The box is drawn as laid out; its touch target reaches 48 high beyond it.
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
+      // Phones read "selected"; the browser's button says it as pressed (a button takes no
+      // aria-selected).
       accessibilityState={{ selected }}
+      {...(Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : null)}
       style={styles.optionTarget}
     >
       <View style={[styles.option, selected && styles.optionSelected]}>
@@ -131,13 +141,32 @@ export function RegisterWidget({ navigation }: Props) {
     [],
   );
 
+  // Arrived, the focus is on the kind of member that is chosen (the form's first control).
+  const page = useRef<View>(null);
+  const kind = useRef<View>(null);
+  useScreenFocus(useIsFocused(), {
+    title: SCREEN_TITLES.RegisterWidget,
+    target: kind,
+    root: page,
+    announce: true,
+  });
+
+  const birthInput = useRef<TextInput>(null);
   const openPicker = () => {
     Keyboard.dismiss();
     setPickerOpenedAt(new Date());
   };
+  // Closed, the picker gives the focus back to the field that opened it.
+  const closePicker = () => {
+    setPickerOpenedAt(null);
+    const field = birthInput.current;
+    if (!field) return;
+    if (Platform.OS === 'web') setTimeout(() => birthInput.current?.focus(), 0);
+    else focusForScreenReader(field);
+  };
 
   const onPicked = (openedAt: Date, date: Date | undefined) => {
-    setPickerOpenedAt(null);
+    closePicker();
     if (!date || !mounted.current) return;
     if (date.getTime() === openedAt.getTime()) return;
     rebuild(() => con.setText('fechaNacimiento', formatPickedDate(date)));
@@ -154,10 +183,11 @@ export function RegisterWidget({ navigation }: Props) {
   const birthField = (
     <>
       <OutlinedField
+        ref={birthInput}
         label={birthLabel}
         accessibleName="Fecha nacimiento"
         accessibleValue={user.fechaNacimiento}
-        onFocus={openPicker}
+        onActivate={openPicker}
         onChangeText={(text) => con.setText('fechaNacimiento', text)}
       />
       <Gap size={10} />
@@ -177,18 +207,20 @@ export function RegisterWidget({ navigation }: Props) {
   const setEmail = (text: string) => con.setText('email', text);
 
   return (
-    <ScrollingForm key={con.scaffoldKey}>
+    <ScrollingForm ref={page} key={con.scaffoldKey}>
       <Gap size={50} />
       <FormLogo />
       <Gap size={20} />
       <View style={[styles.modeRow, column]}>
         <FixedText>SOY:</FixedText>
         <ModeOption
+          ref={user.particular ? kind : undefined}
           label="PARTICULAR"
           selected={user.particular}
           onPress={() => rebuild(() => con.setFlag('particular', true))}
         />
         <ModeOption
+          ref={user.particular ? undefined : kind}
           label="FEDERADO"
           selected={!user.particular}
           onPress={() => rebuild(() => con.setFlag('particular', false))}
@@ -237,7 +269,7 @@ export function RegisterWidget({ navigation }: Props) {
           startWeekOnMonday
           startYear={birthDateRange(pickerOpenedAt).startDate.getFullYear()}
           endYear={birthDateRange(pickerOpenedAt).endDate.getFullYear()}
-          onDismiss={() => setPickerOpenedAt(null)}
+          onDismiss={closePicker}
           onConfirm={({ date }) => onPicked(pickerOpenedAt, date)}
         />
       ) : null}

@@ -1,8 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/ui/palette';
 import type { RootStackParamList } from '@/ui/routes';
+import { SCREEN_TITLES, TAKES_FOCUS, useScreenFocus } from '@/ui/screen-focus';
 
 import {
   FixedText,
@@ -21,12 +24,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordsWidget'>;
 export function ResetPasswordsWidget({ navigation }: Props) {
   const [_con] = useUserController();
   const row = { width: useFormWidth() };
+  // Arrived, the focus is on the title, which a screen reader reads out.
+  const page = useRef<View>(null);
+  const title = useRef<View>(null);
+  useScreenFocus(useIsFocused(), {
+    title: SCREEN_TITLES.ResetPasswordsWidget,
+    target: title,
+    root: page,
+  });
   return (
-    <ScrollingForm key={_con.scaffoldKey}>
+    <ScrollingForm ref={page} key={_con.scaffoldKey}>
       <Gap size={50} />
       <FormLogo />
       <Gap size={20} />
-      <View style={row}>
+      <View ref={title} style={row} role="heading" accessible {...TAKES_FOCUS}>
         <FixedText style={styles.title}>Restablecer la conraseña</FixedText>
       </View>
       <Gap size={20} />

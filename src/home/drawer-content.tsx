@@ -16,7 +16,7 @@ import { runInBackground } from '@/core/console';
 import { isWebAddress } from '@/core/web-address';
 import { openInBrowserSheet } from '@/platform/launcher';
 import { AppIcon } from '@/ui/icons';
-import { useModalFocus } from '@/ui/modal-focus';
+import { useModalFocus, useScreenOnTop } from '@/ui/modal-focus';
 import { palette } from '@/ui/palette';
 
 import type { MenuEntry } from './menu-file';
@@ -158,6 +158,8 @@ export const DrawerContent = memo(function DrawerContent({
   // Open, the drawer takes the focus (its first row), keeps it and gives it back to "Menú".
   const frame = useRef<View>(null);
   useModalFocus(frame, open, onClose);
+  // Under a pushed screen (the login screen after "Desconectar") it is no modal of anyone's.
+  const onTop = useScreenOnTop();
   // A drawer too narrow for a long section name beside its icon (large text, a small screen)
   // leaves the icons out, so that no word breaks inside.
   const withIcon = useWindowDimensions().width >= NARROW_DRAWER;
@@ -171,9 +173,9 @@ export const DrawerContent = memo(function DrawerContent({
       style={styles.drawer}
       role="navigation"
       aria-label="Menú principal"
-      // A screen reader on a phone stays in the open drawer (the preview keeps the keyboard
-      // there, and a navigation landmark takes no aria-modal).
-      accessibilityViewIsModal={Platform.OS !== 'web' && open}
+      // A screen reader on a phone stays in the open drawer while its screen is on top (the
+      // preview keeps the keyboard there, and a navigation landmark takes no aria-modal).
+      accessibilityViewIsModal={Platform.OS !== 'web' && open && onTop}
     >
       <FlatList
         data={entries}

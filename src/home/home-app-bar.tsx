@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,10 @@ type Props = {
   onCall(): void;
   /** The open drawer covers the bar: a phone's screen reader leaves it alone. */
   covered?: boolean;
+  /** Whether the drawer that "Menú" opens is open (its expanded state). */
+  menuExpanded?: boolean;
+  /** "Menú", where the focus goes when the screen arrives. */
+  menuRef?: RefObject<View | null>;
 };
 
 // The Material icons of the bar as pictures (tools/bar-icons.mjs draws them from the icon font):
@@ -38,14 +42,29 @@ type TouchProps = {
   pressedStyle?: object;
   ripple?: typeof RIPPLE;
   children: ReactNode;
+  /** The button's view, for whoever moves the focus to it. */
+  hostRef?: RefObject<View | null>;
+  /** What it opens is open (true) or closed (false); nothing said for a button that opens none. */
+  expanded?: boolean;
 };
 
 // A button of the bar. Its first frame is a plain view with the button's name and role, so that
 // React Native's press handling is loaded after the web view has been created, not before; a tap
 // in that frame still counts (the view's own responder events, without press feedback).
-function BarTouch({ live, label, onPress, style, pressedStyle, ripple, children }: TouchProps) {
+function BarTouch({
+  live,
+  label,
+  onPress,
+  style,
+  pressedStyle,
+  ripple,
+  children,
+  hostRef,
+  expanded,
+}: TouchProps) {
   // What a button opens (the drawer, the call dialog) gives a phone's screen reader back to it.
-  const host = useRef<View>(null);
+  const ownHost = useRef<View>(null);
+  const host = hostRef ?? ownHost;
   const press = () => {
     noteOpener(host.current);
     onPress();
@@ -56,6 +75,7 @@ function BarTouch({ live, label, onPress, style, pressedStyle, ripple, children 
         ref={host}
         accessibilityRole="button"
         accessibilityLabel={label}
+        aria-expanded={expanded}
         style={style}
         onStartShouldSetResponder={() => true}
         onResponderRelease={press}
@@ -70,6 +90,7 @@ function BarTouch({ live, label, onPress, style, pressedStyle, ripple, children 
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={expanded}
       android_ripple={ripple}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
@@ -97,7 +118,16 @@ const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 2
  * with React Native's own parts, so that the first screen waits for no component library; it
  * keeps the Material bar's measures (64 high below the status bar, its colour running up behind).
  */
-export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall, covered }: Props) {
+export function HomeAppBar({
+  progress,
+  onMenu,
+  onLogo,
+  onBell,
+  onCall,
+  covered,
+  menuExpanded,
+  menuRef,
+}: Props) {
   const { top } = useSafeAreaInsets();
   const live = useAfterFirstFrame();
   // Too narrow for the logo beside the three buttons (a small phone, the preview at 200 %): the
@@ -128,7 +158,14 @@ export function HomeAppBar({ progress, onMenu, onLogo, onBell, onCall, covered }
     >
       {stacked ? <View style={styles.row}>{logo}</View> : null}
       <View style={styles.row}>
-        <BarButton live={live} icon="menu" label="Menú" onPress={onMenu} />
+        <BarButton
+          live={live}
+          icon="menu"
+          label="Menú"
+          onPress={onMenu}
+          hostRef={menuRef}
+          expanded={menuExpanded}
+        />
         {stacked ? <View style={styles.title} /> : logo}
         <BarButton live={live} icon="notifications" label="Notificaciones" onPress={onBell} />
         <BarButton live={live} icon="phone" label="Llamar" onPress={onCall} />

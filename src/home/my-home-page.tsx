@@ -15,6 +15,8 @@ import { requestPushToken } from '@/notifications/push-token';
 import { isAppLink, pushedPage } from '@/notifications/pushed-page';
 import { log, runInBackground } from '@/core/console';
 import { showDialog } from '@/ui/dialogs';
+import { focusForScreenReader, ScreenOnTop } from '@/ui/modal-focus';
+import { SCREEN_TITLES, useScreenFocus } from '@/ui/screen-focus';
 import { useStore } from '@/core/observable-store';
 import type { RootStackParamList } from '@/ui/routes';
 
@@ -39,6 +41,8 @@ type Props = {
   navigation: HomeNavigation;
   /** Whether this home screen is the screen on top (its back handling and pushed page). */
   focused: boolean;
+  /** The app's first screen, which the browser and a screen reader start on by themselves. */
+  first?: boolean;
 };
 
 // Runs `effect` while the screen is on top, and its clean-up when it is no longer.
@@ -81,7 +85,7 @@ function askToLeave(onAnswer: () => void): Promise<boolean | undefined> {
  * its own web view, drawer and state; its first build restores the session, downloads the drawer
  * and asks for the push token, none of them awaited.
  */
-export function MyHomePage({ navigation, focused }: Props) {
+export function MyHomePage({ navigation, focused, first = false }: Props) {
   const { bottom } = useSafeAreaInsets();
   const [entries, setEntries] = useState<MenuEntry[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -203,42 +207,67 @@ export function MyHomePage({ navigation, focused }: Props) {
 
   const logout = useCallback(() => runInBackground(logOut(navigation)), [navigation]);
 
+  // Arrived (after a login), the focus is on "Menú"; back on top, on what opened the screen
+  // over it (the bell).
+  const screen = useRef<View>(null);
+  const menuButton = useRef<View>(null);
+  // "Reintentar" goes with the view that held it: the focus goes to the bar's first button.
+  const { retryFailedLoad: retryLoad } = life;
+  const retryFailedLoad = useCallback(() => {
+    retryLoad();
+    if (Platform.OS === 'web') (menuButton.current as unknown as HTMLElement | null)?.focus();
+    else focusForScreenReader(menuButton.current);
+  }, [retryLoad]);
+  useScreenFocus(focused, {
+    title: SCREEN_TITLES.MyHomePage,
+    target: menuButton,
+    root: screen,
+    announce: true,
+    first,
+  });
+
   // The open drawer is modal to a phone's screen reader: the bar and the page beside it are
   // hidden from it (iOS's modal flag reaches only the drawer's own siblings, Android has none).
   // The preview's drawer holds the keyboard's focus instead.
-  const coveredByDrawer = drawerOpen && Platform.OS !== 'web';
+  // Covered by a pushed screen, the drawer left open beneath it hides nothing.
+  const coveredByDrawer = drawerOpen && focused && Platform.OS !== 'web';
 
   return (
-    <View style={styles.screen}>
-      <HomeAppBar
-        covered={coveredByDrawer}
-        progress={progress}
-        onMenu={() => setDrawerOpen(true)}
-        onLogo={() => webController.current?.loadUrl(homeUrl)}
-        onBell={() => navigation.push('NotificationsView')}
-        // The call dialog's code is read at the first press, not before the web view exists.
-        onCall={() => llamarDialog()}
-      />
-      {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
-      <View
-        role="main"
-        // Named: the site's own pages carry a main landmark of their own.
-        aria-label="Página de la federación"
-        aria-hidden={coveredByDrawer || undefined}
-        style={[styles.body, { paddingBottom: bottom }]}
-      >
-        {life.webFrame}
-        {failedAddress !== null ? <LoadErrorView onRetry={life.retryFailedLoad} /> : null}
+    // The drawer acts as a modal only while this screen is on top.
+    <ScreenOnTop.Provider value={focused}>
+      <View ref={screen} style={styles.screen}>
+        <HomeAppBar
+          menuRef={menuButton}
+          menuExpanded={drawerOpen}
+          covered={coveredByDrawer}
+          progress={progress}
+          onMenu={() => setDrawerOpen(true)}
+          onLogo={() => webController.current?.loadUrl(homeUrl)}
+          onBell={() => navigation.push('NotificationsView')}
+          // The call dialog's code is read at the first press, not before the web view exists.
+          onCall={() => llamarDialog()}
+        />
+        {/* The page ends above the gesture bar, so its last line can be read and tapped. */}
+        <View
+          role="main"
+          // Named: the site's own pages carry a main landmark of their own.
+          aria-label="Página de la federación"
+          aria-hidden={coveredByDrawer || undefined}
+          style={[styles.body, { paddingBottom: bottom }]}
+        >
+          {life.webFrame}
+          {failedAddress !== null ? <LoadErrorView onRetry={retryFailedLoad} /> : null}
+        </View>
+        {/* Beside the page, never around it: the web view is created without the drawer's code. */}
+        <DrawerLayer
+          open={drawerOpen}
+          onOpenChange={setDrawerOpen}
+          entries={entries}
+          onEntry={openEntry}
+          onLogout={logout}
+        />
       </View>
-      {/* Beside the page, never around it: the web view is created without the drawer's code. */}
-      <DrawerLayer
-        open={drawerOpen}
-        onOpenChange={setDrawerOpen}
-        entries={entries}
-        onEntry={openEntry}
-        onLogout={logout}
-      />
-    </View>
+    </ScreenOnTop.Provider>
   );
 }
 

@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, VirtualizedList } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import { notificaciones_usuarios } from '@/notifications/notification-list';
 import { NARROW_SCREEN_DP } from '@/ui/narrow-screen';
 import { palette } from '@/ui/palette';
 import type { RootStackParamList } from '@/ui/routes';
+import { SCREEN_TITLES, TAKES_FOCUS, useScreenFocus } from '@/ui/screen-focus';
 
 import type { NotificationEntry } from '@/api/notification-entry';
 
@@ -74,13 +76,24 @@ export function NotificationsView({ navigation }: Props) {
   // On a narrow screen (large text) the title takes a row of its own below the back arrow: beside
   // it, "Notificaciones" would break inside.
   const narrow = useWindowDimensions().width < NARROW_SCREEN_DP;
+  // Arrived, the focus is on the title, which a screen reader reads out.
+  const screen = useRef<View>(null);
+  const heading = useRef<View>(null);
+  useScreenFocus(useIsFocused(), {
+    title: SCREEN_TITLES.NotificationsView,
+    target: heading,
+    root: screen,
+  });
   const title = (
-    <Text variant={narrow ? 'titleMedium' : 'titleLarge'} numberOfLines={2} role="heading">
-      Notificaciones
-    </Text>
+    // The library's text gives no view to focus: a view of its own carries the heading.
+    <View ref={heading} role="heading" accessible {...TAKES_FOCUS}>
+      <Text variant={narrow ? 'titleMedium' : 'titleLarge'} numberOfLines={2}>
+        Notificaciones
+      </Text>
+    </View>
   );
   return (
-    <View style={styles.screen}>
+    <View ref={screen} style={styles.screen}>
       <View role="banner" style={styles.bar}>
         <Appbar.Header style={styles.bar}>
           <Appbar.BackAction

@@ -23,6 +23,7 @@ import { usePushRouting } from '@/notifications/push-routing';
 import { onAppForeground } from '@/platform/app-foreground';
 import { useScreensCoveredByDialog } from '@/ui/dialogs';
 import type { RootStackParamList } from '@/ui/routes';
+import { documentTitleOf } from '@/ui/screen-focus';
 import { navigationTheme } from '@/ui/theme';
 
 import { lazyScreen } from './lazy-screen';
@@ -152,7 +153,11 @@ export function NavigatorLayer({ initialRoute, overBase, navigationRef }: Naviga
         ref={ref}
         theme={layerTheme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
-        documentTitle={{ formatter: () => 'Velta Online' }}
+        // Each screen names itself in the browser's title (the screen's name, then the app's).
+        documentTitle={{
+          formatter: (_options, route) =>
+            documentTitleOf(route?.name as keyof RootStackParamList | undefined),
+        }}
         onReady={() => {
           report();
           // A turn later: the preview's history has its first entry by then, so that a push

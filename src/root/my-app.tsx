@@ -61,7 +61,7 @@ function BaseHome() {
       importantForAccessibility={focused && !covered ? 'auto' : 'no-hide-descendants'}
       testID="base-home"
     >
-      <MyHomePage navigation={baseNavigation} focused={focused} />
+      <MyHomePage navigation={baseNavigation} focused={focused} first />
     </View>
   );
 }

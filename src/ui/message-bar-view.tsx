@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageBar } from './message-bar';
@@ -14,10 +15,16 @@ export function MessageBarView({
   overKeyboard: boolean;
   onDismiss(): void;
 }) {
+  // iOS has no live regions: VoiceOver is told the message (Android's screen reader reads the
+  // bar's own live region, the browser's reads its alert).
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(bar.text);
+  }, [bar]);
   return (
     <PaperScope>
       <Snackbar
         visible
+        role="alert"
         wrapperStyle={overKeyboard ? styles.overKeyboard : undefined}
         duration={bar.durationMs}
         onDismiss={onDismiss}

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './palette';
 
@@ -10,8 +11,13 @@ type Props = { title: string; message: string; onRetry(): void };
  * Its look is the component library's: titleMedium, bodyMedium, a filled accent button 48 high.
  */
 export function RetryView({ title, message, onRetry }: Props) {
+  // Said as it appears, wherever the focus is: the browser reads its alert; a phone's screen
+  // reader is told.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(`${title}. ${message}`);
+  }, [title, message]);
   return (
-    <View style={styles.cover}>
+    <View style={styles.cover} role={Platform.OS === 'web' ? 'alert' : undefined}>
       <Text style={styles.title} role="heading">
         {title}
       </Text>
