@@ -1332,14 +1332,12 @@ describe('keyboard only, at three phone and tablet sizes', () => {
       await tabTo(page, 'Guardar', 80);
       await page.keyboard.press('Enter');
       await save.waitFor({ state: 'detached' });
-      const now = new Date();
-      const today = [
-        now.getFullYear(),
-        String(now.getMonth() + 1).padStart(2, '0'),
-        String(now.getDate()).padStart(2, '0'),
-      ].join('-');
-      // The picker gave the focus back to its field, which says the date.
-      await focusReaches(page, `Fecha nacimiento, ${today}`, 'the picker gives the focus back');
+      // The picker gave the focus back to its field, which says the date its label shows.
+      const picked = await page
+        .getByText(/^\d{4}-\d{2}-\d{2}$/)
+        .last()
+        .textContent();
+      await focusReaches(page, `Fecha nacimiento, ${picked}`, 'the picker gives the focus back');
       await tabTo(page, 'Contraseña');
       await page.keyboard.type('secreta');
       await tabTo(page, 'Crear Cuenta');
@@ -1355,6 +1353,22 @@ describe('keyboard only, at three phone and tablet sizes', () => {
     it(`${size}: focus after every screen change: the list and "Atrás", the reset and "Volver"`, async () => {
       const { page } = await openApp({ viewport });
       await focusReaches(page, LOGO, 'the login screen starts on its logo');
+      // "Entrar" with nothing typed: the refusal is an alert, and each empty field tells it.
+      await tabTo(page, 'Entrar');
+      await page.keyboard.press('Enter');
+      const refusal = 'Error no se han introducido datos';
+      await page.getByRole('alert').filter({ hasText: refusal }).waitFor();
+      for (const label of ['Email', 'Contraseña']) {
+        const field = page.getByLabel(label, { exact: true }).last();
+        assert.equal(await field.getAttribute('aria-invalid'), 'true', label);
+        const told = await field.evaluate((input) =>
+          document
+            .getElementById(input.getAttribute('aria-describedby') ?? '')
+            ?.getAttribute('aria-label'),
+        );
+        assert.equal(told, refusal, label);
+      }
+      await look(page, `keyboard-login-refused-${size}`);
       await tabTo(page, 'Olvidé la contraseña');
       await page.keyboard.press('Enter');
       await focusReaches(page, 'Restablecer la conraseña', 'the reset starts on its title');

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
@@ -72,6 +72,8 @@ type FieldProps = {
   onActivate?: () => void;
   /** The text the field starts with. */
   defaultValue?: string;
+  /** What is wrong with what the field holds, told with the field; none while it is fine. */
+  error?: string;
   /** The field's accessible name, when it is not the label (the label shows a value). */
   accessibleName?: string;
   /** What the field holds, for screen readers, when it is not typed text. */
@@ -96,6 +98,7 @@ export function OutlinedField({
   onFocus,
   onActivate,
   defaultValue,
+  error,
   accessibleName,
   accessibleValue,
   returnKeyType,
@@ -104,7 +107,8 @@ export function OutlinedField({
 }: FieldProps) {
   const reveal = useContext(RevealFocusedField);
   const [text, setText] = useState(defaultValue ?? '');
-  return (
+  const errorId = useId();
+  const field = (
     <TextInput
       // The field's own native view, not the library's handle: a phone's screen reader is moved
       // to a view, and the handle is none.
@@ -142,6 +146,12 @@ export function OutlinedField({
       }
       accessibilityValue={accessibleValue ? { text: accessibleValue } : undefined}
       {...(onActivate ? activation(onActivate) : null)}
+      // A phone reads the hint after the name; the browser reads the description the field
+      // points to, and says it is invalid.
+      accessibilityHint={error}
+      {...(Platform.OS === 'web' && error
+        ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object)
+        : null)}
       placeholder=""
       value={text}
       onChangeText={(next) => {
@@ -179,6 +189,16 @@ export function OutlinedField({
         ) : undefined
       }
     />
+  );
+  return (
+    <>
+      {field}
+      {/* The description the browser's field points to: read with it, neither drawn nor a text
+          of the page of its own (a name, on a view hidden from screen readers itself). */}
+      {error && Platform.OS === 'web' ? (
+        <View nativeID={errorId} role="note" aria-label={error} aria-hidden style={styles.unseen} />
+      ) : null}
+    </>
   );
 }
 
@@ -267,6 +287,7 @@ export function Gap({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   fieldContent: { padding: 12 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   // Not clipped: the keyboard's focus ring is drawn around it.
   eye: { margin: 0, width: 48, height: 48, borderRadius: 24, overflow: 'visible' },
   label: { color: palette.white },

@@ -18,6 +18,7 @@ import {
   useFormWidth,
 } from './form-parts';
 import { useUserController } from './use-user-controller';
+import { MISSING_LOGIN_DATA } from './user-controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginWidget'>;
 
@@ -38,7 +39,16 @@ export function LoginWidget({ navigation }: Props) {
     root: page,
     announce: true,
   });
+  // The fields a login found empty: each says so until something is typed in it.
+  const [missing, setMissing] = useState<('email' | 'password')[]>([]);
+  const errorOf = (field: 'email' | 'password') =>
+    missing.includes(field) ? MISSING_LOGIN_DATA : undefined;
+  const typed = (field: 'email' | 'password', text: string) => {
+    con.setText(field, text);
+    if (missing.includes(field)) setMissing(missing.filter((other) => other !== field));
+  };
   const logIn = () => {
+    setMissing(con.missingLoginFields());
     // The controller ignores a tap while a login is under way: only the call that starts one
     // drives the button, which stays busy until that login has ended.
     const alreadyUnderWay = con.loggingIn;
@@ -70,7 +80,8 @@ export function LoginWidget({ navigation }: Props) {
         <View key={con.formGeneration} style={{ width: formWidth }}>
           <OutlinedField
             label="Email"
-            onChangeText={(text) => con.setText('email', text)}
+            error={errorOf('email')}
+            onChangeText={(text) => typed('email', text)}
             returnKeyType="next"
             onSubmitEditing={() => password.current?.focus()}
           />
@@ -83,7 +94,8 @@ export function LoginWidget({ navigation }: Props) {
             keyboardType="default"
             secure={con.hidePassword}
             onToggleSecure={() => rebuild(() => con.togglePassword())}
-            onChangeText={(text) => con.setText('password', text)}
+            error={errorOf('password')}
+            onChangeText={(text) => typed('password', text)}
           />
         </View>
         <Gap size={20} />

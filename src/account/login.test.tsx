@@ -41,12 +41,12 @@ const storedRecord = () => secureFake.values.get(SESSION_KEY);
 
 describe('the login', () => {
   it.each([
-    ['both fields empty', '', ''],
-    ['the password only', '', 'gimnasia2026'],
-    ['the e-mail only', 'ana@fngimnasia.es', ''],
+    ['both fields empty', '', '', ['Email', 'Contraseña']],
+    ['the password only', '', 'gimnasia2026', ['Email']],
+    ['the e-mail only', 'ana@fngimnasia.es', '', ['Contraseña']],
   ])(
-    'with %s shows one message, closes the keyboard and sends nothing',
-    async (_case, email, password) => {
+    'with %s shows one message, tells it with the empty fields, closes the keyboard and sends nothing',
+    async (_case, email, password, empty) => {
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
       const app = await loginScreen();
       if (email) type('Email', email);
@@ -57,6 +57,16 @@ describe('the login', () => {
       expect(dismiss).toHaveBeenCalled();
       expect(logins()).toHaveLength(0);
       expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+      // A screen reader hears it with each empty field, until something is typed there.
+      const told = () =>
+        ['Email', 'Contraseña'].filter(
+          (label) =>
+            screen.getByLabelText(label).props.accessibilityHint ===
+            'Error no se han introducido datos',
+        );
+      expect(told()).toEqual(empty);
+      type(empty[0], 'x');
+      expect(told()).toEqual(empty.slice(1));
       dismiss.mockRestore();
     },
   );

@@ -11,6 +11,9 @@ import { failureKind, log, runInBackground } from '@/core/console';
 import { pushTokenForLogin, requestPushToken } from '@/notifications/push-token';
 import { showMessageBar } from '@/ui/message-bars';
 
+/** What a login with an empty field says. */
+export const MISSING_LOGIN_DATA = 'Error no se han introducido datos';
+
 /** Display time of the login's error message, in milliseconds. */
 export const LOGIN_ERROR_DURATION_MS = 300;
 
@@ -67,6 +70,11 @@ export class UserController {
     this.hidePassword = !this.hidePassword;
   }
 
+  /** The login's fields left empty, in screen order: a login then asks for them instead. */
+  missingLoginFields(): ('email' | 'password')[] {
+    return (['email', 'password'] as const).filter((field) => this.user[field] === '');
+  }
+
   /** Whether a login of this controller is under way (its reply not yet handled). */
   get loggingIn(): boolean {
     return this.loginUnderWay;
@@ -82,8 +90,8 @@ export class UserController {
   async login(context: LoginContext): Promise<void> {
     if (this.loginUnderWay) return;
     Keyboard.dismiss();
-    if (this.user.password === '' || this.user.email === '') {
-      showMessageBar('Error no se han introducido datos');
+    if (this.missingLoginFields().length > 0) {
+      showMessageBar(MISSING_LOGIN_DATA);
       return;
     }
     this.loginUnderWay = true;

@@ -27,9 +27,9 @@ export function documentTitleOf(screen: keyof RootStackParamList | undefined): s
 export const TAKES_FOCUS = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
 
 // A target drawn in its first frame as a plain view (the app bar's buttons), or in a screen that
-// is still inert or hidden for a moment, takes the browser's focus a frame or two later: the focus
-// is tried again for at most this many frames.
-const FOCUS_FRAMES = 10;
+// is still inert, hidden or loading its code for a moment, takes the browser's focus some frames
+// later: the focus is tried again for at most this many frames (a second at 60 a second).
+const FOCUS_FRAMES = 60;
 
 // A text field's ref is the component library's handle, which says itself whether it has it.
 function hasFocus(element: (HTMLElement & { isFocused?: () => boolean }) | null): boolean {
