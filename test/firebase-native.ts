@@ -9,6 +9,17 @@ import { NativeModules } from 'react-native';
 /** Every call of these native modules that the app asks for, in order, as "Module.method". */
 export const nativeCalls: string[] = [];
 
+/**
+ * The apps the native side configured at launch from the platform's project files: the default
+ * one. Emptied, it is a build without them (the library reads it when it is loaded).
+ */
+export const firebaseApps = [
+  {
+    appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+    options: { apiKey: 'k', appId: '1:1:ios:1', projectId: 'velta-prueba', messagingSenderId: '1' },
+  },
+];
+
 // The event bookkeeping every module does when the library loads: answered, not noted.
 const EVENTS = [
   'addListener',
@@ -37,17 +48,7 @@ Object.assign(NativeModules, {
   NativeRNFBTurboApp: nativeModule(
     'NativeRNFBTurboApp',
     {
-      NATIVE_FIREBASE_APPS: [
-        {
-          appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
-          options: {
-            apiKey: 'k',
-            appId: '1:1:ios:1',
-            projectId: 'velta-prueba',
-            messagingSenderId: '1',
-          },
-        },
-      ],
+      NATIVE_FIREBASE_APPS: firebaseApps,
       FIREBASE_RAW_JSON: '{}',
     },
     { initializeApp: null, setAutomaticDataCollectionEnabled: null },

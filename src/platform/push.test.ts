@@ -1,75 +1,66 @@
+// The app's push module over React Native Firebase's own JavaScript, with only the native modules
+// beneath it replaced (test/firebase-native.ts). Each case loads the module afresh, as a start
+// does, on the platform it names.
+import { firebaseApps, nativeCalls } from '../../test/firebase-native';
+
 import { PermissionsAndroid, Platform } from 'react-native';
-import * as firebaseApp from '@react-native-firebase/app';
-import * as messaging from '@react-native-firebase/messaging';
 
-// The FCM native modules cannot run here: they are stubbed at the package boundary, and the app's
-// real push module is tested against them.
-jest.mock('@react-native-firebase/app', () => ({
-  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
-}));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(() => ({ client: 'fcm' })),
-  requestPermission: jest.fn(async () => 1),
-  getToken: jest.fn(async () => 'fcm-token'),
-}));
+type Push = typeof import('./push');
 
-const push = jest.requireActual<typeof import('./push')>('./push');
+// The module reads the platform when it is called, through the test's own React Native.
+function loadPush(os: 'ios' | 'android' = 'ios', version = 18) {
+  jest.replaceProperty(Platform, 'OS', os);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  const asked = jest.spyOn(PermissionsAndroid, 'request').mockClear().mockResolvedValue('granted');
+  let push!: Push;
+  jest.isolateModules(() => {
+    push = jest.requireActual<Push>('./push');
+  });
+  return { push, asked };
+}
 
-describe('the push module', () => {
-  // The client merges what it is given into its own defaults (carPlay: true among them): every
-  // option is named.
-  it('asks for alert, badge and sound, and names every other option false', async () => {
+beforeEach(() => {
+  nativeCalls.length = 0;
+});
+
+// Expected: the runtime permission asked of Android, the native calls made.
+it.each([
+  ['iOS', 'ios', 18, false, ['NativeRNFBTurboMessaging.requestPermission']],
+  ['Android 13+', 'android', 33, true, []],
+  ['Android 12', 'android', 32, false, []],
+] as const)(
+  'the permission request on %s',
+  async (_name, os, version, runtimePermission, calls) => {
+    const { push, asked } = loadPush(os, version);
     await push.createPushClient().requestPermission();
-    expect(messaging.requestPermission).toHaveBeenCalledWith(
-      { client: 'fcm' },
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        providesAppNotificationSettings: false,
-      },
-    );
+    expect(asked).toHaveBeenCalledTimes(runtimePermission ? 1 : 0);
+    expect(nativeCalls).toEqual(calls);
+  },
+);
+
+describe('a build without the push files (no default app)', () => {
+  const apps = [...firebaseApps];
+  beforeEach(() => {
+    firebaseApps.length = 0;
+  });
+  afterEach(() => {
+    firebaseApps.push(...apps);
   });
 
-  it('also asks Android 13+ for the runtime notification permission', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'android');
-    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
-    try {
-      await push.createPushClient().requestPermission();
-      expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-    } finally {
-      os.restore();
-      version.mockRestore();
-      request.mockRestore();
-    }
+  it('fails to initialise, and its client is still made, each request failing on its own', async () => {
+    const { push, asked } = loadPush('android', 34);
+    await expect(push.initializeDefaultApp()).rejects.toThrow("No Firebase App '[DEFAULT]'");
+    const client = push.createPushClient();
+    await expect(client.getToken()).rejects.toThrow("No Firebase App '[DEFAULT]'");
+    await expect(client.requestPermission()).rejects.toThrow("No Firebase App '[DEFAULT]'");
+    expect(asked).not.toHaveBeenCalled();
+    expect(nativeCalls).toEqual([]);
   });
+});
 
-  it('initialising fails when the platform has no default app', async () => {
-    jest.mocked(firebaseApp.getApp).mockImplementationOnce(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
-    });
-    await expect(push.initializeDefaultApp()).rejects.toThrow('[DEFAULT]');
-  });
-
-  it('without a default app, the client is still made and each request fails on its own', async () => {
-    jest.mocked(firebaseApp.getApp).mockImplementation(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
-    });
-    try {
-      const client = push.createPushClient();
-      await expect(client.getToken()).rejects.toThrow('[DEFAULT]');
-      await expect(client.requestPermission()).rejects.toThrow('[DEFAULT]');
-    } finally {
-      jest.mocked(firebaseApp.getApp).mockImplementation(() => ({ name: '[DEFAULT]' }) as never);
-    }
-  });
-
-  it('fetches the token of the default app', async () => {
-    await expect(push.createPushClient().getToken()).resolves.toBe('fcm-token');
-  });
+it('initialises and fetches the token of the default app', async () => {
+  const { push } = loadPush();
+  await push.initializeDefaultApp();
+  await expect(push.createPushClient().getToken()).resolves.toBe('fcm-token');
+  expect(nativeCalls).toEqual(['NativeRNFBTurboMessaging.getToken']);
 });

@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 import { getApp } from '@react-native-firebase/app';
 import {
   deleteToken,
@@ -7,7 +7,6 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
@@ -24,12 +23,38 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   };
 }
 
+// The start's two push steps ask the library's native modules directly, so that none of its
+// JavaScript runs before the first frame (it loads after it, with the navigator's push routing).
+// The app module's constants list the apps its native side configured from the platform's project
+// files at launch (RNFBAppModule's NATIVE_FIREBASE_APPS, which the library's getApp reads too), and
+// the messaging module's requestPermission asks iOS for the options it is given and then registers
+// for remote notifications (RNFBMessagingModule.mm); on Android the library asks nothing native.
+interface NativeApps extends TurboModule {
+  getConstants(): { NATIVE_FIREBASE_APPS?: { appConfig?: { name?: string } }[] };
+}
+interface NativeMessaging extends TurboModule {
+  requestPermission(options: Record<string, boolean>): Promise<number>;
+}
+const DEFAULT_APP = '[DEFAULT]';
+
+function checkDefaultApp(): void {
+  const apps =
+    TurboModuleRegistry.get<NativeApps>('NativeRNFBTurboApp')?.getConstants().NATIVE_FIREBASE_APPS;
+  if (!apps?.some((app) => app.appConfig?.name === DEFAULT_APP)) {
+    // The library's own words for it (lib/internal/registry/app.ts, getApp).
+    throw new Error(
+      `No Firebase App '${DEFAULT_APP}' has been created - call firebase.initializeApp()`,
+    );
+  }
+}
+
 /**
- * Initialises the push service's default app. Its configuration comes from the platform's project
- * files (google-services.json / GoogleService-Info.plist); without them this rejects.
+ * Initialises the push service's default app: the phone's native start has configured it from the
+ * platform's project files (google-services.json / GoogleService-Info.plist); without them this
+ * rejects.
  */
 export async function initializeDefaultApp(): Promise<void> {
-  getApp();
+  checkDefaultApp();
 }
 
 /**
@@ -40,15 +65,20 @@ export function createPushClient(): PushClient {
   const messaging = () => getMessaging(getApp());
   return {
     async requestPermission() {
-      const client = messaging();
+      checkDefaultApp();
       // Android 13+ shows the system prompt only for this runtime permission.
-      if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      if (Platform.OS === 'android') {
+        if (Number(Platform.Version) >= 33) {
+          await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+        }
+        return;
       }
-      // Every option named: the client merges what it is given into its own defaults, which ask
-      // iOS for CarPlay too (@react-native-firebase/messaging lib/index.ts requestPermission; its
-      // ios/RNFBMessaging/RNFBMessagingModule.mm turns carPlay into UNAuthorizationOptionCarPlay).
-      await requestPermission(client, {
+      // Every option named, as the library would send them: it merges what it is given into its
+      // own defaults, which ask iOS for CarPlay too (lib/index.ts requestPermission);
+      // RNFBMessagingModule.mm turns carPlay into UNAuthorizationOptionCarPlay.
+      await TurboModuleRegistry.getEnforcing<NativeMessaging>(
+        'NativeRNFBTurboMessaging',
+      ).requestPermission({
         alert: true,
         badge: true,
         sound: true,
