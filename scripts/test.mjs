@@ -26,8 +26,10 @@ if (chosen.length > 0) {
 }
 
 // Each Jest worker's stand-in server listens on TEST_PORT_BASE + the worker's number: a port that
-// is taken is named once, here, instead of failing every test of a file.
-const portBase = Number(process.env.TEST_PORT_BASE ?? 41000);
+// is taken is named once, here, instead of failing every test of a file. The default range lies
+// below the ports the system hands out for outgoing connections (32768 and up on Linux), which a
+// browser or another suite's client may hold at any moment.
+const portBase = Number(process.env.TEST_PORT_BASE ?? 21000);
 for (let worker = 1; worker <= availableParallelism() + 1; worker++) {
   const port = portBase + worker;
   const free = await new Promise((resolve) => {

@@ -7,7 +7,7 @@ import site from '../src/config/site.json';
 const worker = Number(process.env.JEST_WORKER_ID ?? '1');
 const mutationWorker = process.env.STRYKER_MUTATOR_WORKER;
 const port =
-  Number(process.env.TEST_PORT_BASE ?? 41000) +
+  Number(process.env.TEST_PORT_BASE ?? 21000) +
   (mutationWorker === undefined ? worker : 100 + Number(mutationWorker));
 process.env.TEST_STAND_IN_PORT = String(port);
 process.env.EXPO_PUBLIC_SITE_BASE_URL = `http://127.0.0.1:${port}`;

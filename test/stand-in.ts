@@ -20,7 +20,7 @@ export async function startStandIn(port: number, options: ServerOptions = {}): P
     // One line that says what to do, in place of every test of the file failing on its own.
     throw new Error(
       `Port ${port} (this Jest worker's stand-in server) is taken: set TEST_PORT_BASE to a free ` +
-        `range, e.g. TEST_PORT_BASE=${Number(process.env.TEST_PORT_BASE ?? 41000) + 6000} npm test`,
+        `range, e.g. TEST_PORT_BASE=${Number(process.env.TEST_PORT_BASE ?? 21000) + 6000} npm test`,
     );
   }
 }
