@@ -9,6 +9,7 @@ import { clearNotifications } from '@/notifications/notification-list';
 import { forgetPushToken } from '@/notifications/push-token';
 import { forgetMessaging } from '@/notifications/messaging';
 import { resetSessionRecord } from '@/session/session-record';
+import { forgetRestores } from '@/session/restore-progress';
 import { forgetHandOffDialogs } from '@/home/hand-off-dialogs';
 import { clearDialogs } from '@/ui/dialogs';
 import { clearMessageBars } from '@/ui/message-bars';
@@ -111,6 +112,7 @@ beforeEach(async () => {
   Object.assign(server.data, demoData());
   // A new run of the app: the session record as a fresh start has it, nothing under way.
   resetSessionRecord();
+  forgetRestores();
   forgetMessaging();
   forgetPushToken();
   clearNotifications();

@@ -1,17 +1,25 @@
 import { File, Paths } from 'expo-file-system';
 
 /**
- * The marks the session keeps across starts, each an empty file whose presence is the fact:
- * `kept` (the marks say how the last run left the phone), `web-ended` (a logout has ended the
- * site's web session on this phone), `release-owed` (the push token of the member who logged out
- * may still be held by the push service).
+ * The marks the session keeps across starts, each an empty file whose presence is the fact. Each
+ * fact has two marks, one for each answer, so that a file that cannot be read (the file system
+ * then says "absent", it never fails the call) leaves the pair saying nothing rather than the
+ * wrong answer: `seen` (this version has started on the phone before; never taken away), `kept`
+ * (the marks say how the last run left the phone); `web-ended` / `web-open`
+ * (a logout has ended the site's web session on this phone, or not); `release-owed` /
+ * `release-clear` (the push token of the member who logged out may still be held by the push
+ * service, or not).
  */
-export type SessionMark = 'kept' | 'web-ended' | 'release-owed';
+export type SessionMark =
+  'seen' | 'kept' | 'web-ended' | 'web-open' | 'release-owed' | 'release-clear';
 
 const FILES: Record<SessionMark, string> = {
+  seen: 'session-marks-seen',
   kept: 'session-marks-kept',
   'web-ended': 'session-web-ended',
+  'web-open': 'session-web-open',
   'release-owed': 'session-release-owed',
+  'release-clear': 'session-release-clear',
 };
 
 const markFile = (mark: SessionMark) => new File(Paths.document, FILES[mark]);

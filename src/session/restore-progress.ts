@@ -29,3 +29,9 @@ export function restoresSettled(maxMs: number): Promise<void> {
     waiting.add(wake);
   });
 }
+
+/** Forgets the restores under way, as a new run of the app would (tests). */
+export function forgetRestores(): void {
+  underWay = 0;
+  waiting.clear();
+}

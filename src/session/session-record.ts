@@ -3,7 +3,7 @@ import { log } from '@/core/console';
 import { withinDeadline } from '@/core/deadline';
 import { ObservableStore } from '@/core/observable-store';
 import { readPreference } from '@/platform/preferences';
-import { dropMark, hasMark, putMark } from '@/platform/session-marks';
+import { dropMark, hasMark, putMark, type SessionMark } from '@/platform/session-marks';
 
 import { LOGGED_OUT_RECORD, readSessionRecord } from './session-store';
 
@@ -98,6 +98,39 @@ function dispatch(action: SessionAction): void {
   sessionRecord.set(sessionReducer(sessionRecord.get(), action));
 }
 
+// The two marks of each fact kept across starts: the first says yes, the second no.
+const FACTS = {
+  webEnded: ['web-ended', 'web-open'],
+  releaseOwed: ['release-owed', 'release-clear'],
+} as const satisfies Record<string, readonly [SessionMark, SessionMark]>;
+
+// Reads a fact: null when its marks say nothing (both there or both gone: a mark that could not be
+// read, or a change that stopped half-way).
+function readFact(fact: keyof typeof FACTS): boolean | null {
+  const [yes, no] = FACTS[fact];
+  const saysYes = hasMark(yes);
+  const saysNo = hasMark(no);
+  return saysYes === saysNo ? null : saysYes;
+}
+
+// Notes a fact: the mark of the old answer goes first, so that a change stopped half-way leaves a
+// pair that says nothing, never the old answer. Throws when a mark could not be changed.
+function noteFact(fact: keyof typeof FACTS, value: boolean): void {
+  const [yes, no] = FACTS[fact];
+  dropMark(value ? no : yes);
+  putMark(value ? yes : no);
+}
+
+// A fact that could not be noted: without `kept` the next start trusts no mark and reads the
+// stores instead.
+function setMarksAside(): void {
+  try {
+    dropMark('kept');
+  } catch {
+    log('The session marks could not be set aside either');
+  }
+}
+
 /** The number of the session in force. */
 export function currentSession(): number {
   return sessionRecord.get().session;
@@ -136,15 +169,12 @@ export function logoutUnderWay(): boolean {
  */
 export function beginLogout(user: User): void {
   try {
-    putMark('web-ended');
-    putMark('release-owed');
+    putMark('seen');
+    noteFact('webEnded', true);
+    noteFact('releaseOwed', true);
   } catch {
     log('The logout could not be marked on this phone: the next start reads the session record');
-    try {
-      dropMark('kept');
-    } catch {
-      log('The session marks could not be set aside either');
-    }
+    setMarksAside();
   }
   dispatch({ type: 'logout-begun', user });
 }
@@ -161,9 +191,10 @@ export function endLogout(): void {
  */
 export function pushReleased(): boolean {
   try {
-    dropMark('release-owed');
+    noteFact('releaseOwed', false);
   } catch {
     log('The release of the push token could not be noted on this phone');
+    setMarksAside();
     return false;
   }
   dispatch({ type: 'push-released' });
@@ -189,30 +220,36 @@ function wakeReleaseWaiters(): void {
 
 /**
  * Reads the session marks synchronously when nothing is known yet. On a start after the first of
- * this version the marks say everything and nothing is returned; otherwise (no `kept` mark, or
- * marks that cannot be read) web views are private until the stores say otherwise, and the
- * returned promise ends once they have, or at `startStorageDeadline` (never rejects).
+ * this version the marks say everything and nothing is returned; a release that the marks do not
+ * vouch for is then read from the stores in the background. Only when the web views' mode is not
+ * known either (the first start of this version, or marks that cannot be read) are they private
+ * until the stores say otherwise, and the returned promise ends once they have, or at
+ * `startStorageDeadline` (never rejects).
  */
 export function readSessionMarks(): Promise<void> | null {
   const state = sessionRecord.get();
   if (state.privateWeb !== null && state.releaseOwed !== null) return null;
-  if (storesRead) return storesRead;
-  let marks: { kept: boolean; webEnded: boolean; releaseOwed: boolean };
+  if (storesRead) return state.privateWeb === null ? storesRead : null;
+  let marks: { webEnded: boolean | null; releaseOwed: boolean | null };
   try {
+    const kept = hasMark('kept');
+    const webEnded = kept ? readFact('webEnded') : null;
     marks = {
-      kept: hasMark('kept'),
-      webEnded: hasMark('web-ended'),
-      releaseOwed: hasMark('release-owed'),
+      // Marks not to be trusted, on a phone that has run this version: a logout may have happened.
+      webEnded: webEnded ?? (hasMark('seen') ? true : null),
+      releaseOwed: kept ? readFact('releaseOwed') : null,
     };
   } catch {
     log('The session marks cannot be read: web views start private');
-    marks = { kept: false, webEnded: true, releaseOwed: false };
+    marks = { webEnded: true, releaseOwed: null };
   }
-  if (marks.kept) {
-    dispatch({ type: 'marks-read', privateWeb: marks.webEnded, releaseOwed: marks.releaseOwed });
+  dispatch({ type: 'marks-read', privateWeb: marks.webEnded, releaseOwed: marks.releaseOwed });
+  if (marks.webEnded !== null && marks.releaseOwed !== null) return null;
+  const read = readStores(marks);
+  if (marks.webEnded !== null) {
+    storesRead = read;
     return null;
   }
-  const read = readStores(marks);
   storesRead = withinDeadline(read, startStorageDeadline.ms).then((outcome) => {
     if (outcome.inTime) return;
     log('The stores did not answer in time at the start: web views start private');
@@ -223,10 +260,14 @@ export function readSessionMarks(): Promise<void> | null {
   return storesRead;
 }
 
-// The first start of this version (or marks set aside): the old version's plain-store flags and
-// the session record say what a logout left, then the marks are put for the next starts. Any read
-// that fails counts as a logout: private, and a release owed.
-async function readStores(marks: { webEnded: boolean; releaseOwed: boolean }): Promise<void> {
+// The first start of this version, or marks that say nothing: the old version's plain-store flags
+// and the session record say what a logout left, then the marks are noted for the next starts.
+// A fact the marks still vouch for is taken from them. A store that cannot be read counts as a
+// logout: private, and a release owed unless a member is logged in.
+async function readStores(marks: {
+  webEnded: boolean | null;
+  releaseOwed: boolean | null;
+}): Promise<void> {
   const unreadable = () => UNREADABLE;
   const [oldPrivate, oldOwed, record] = await Promise.all([
     readPreference('webSessionPrivate').catch(unreadable),
@@ -235,18 +276,22 @@ async function readStores(marks: { webEnded: boolean; releaseOwed: boolean }): P
   ]);
   const loggedIn = typeof record === 'string' && isLoggedInRecord(record);
   const loggedOut = record === UNREADABLE || record === LOGGED_OUT_RECORD;
-  const ended = marks.webEnded || loggedOut || oldPrivate === '1' || oldPrivate === UNREADABLE;
+  const ended = marks.webEnded ?? (loggedOut || oldPrivate === '1' || oldPrivate === UNREADABLE);
   // A logged-in record was written by a login after any logout, and a login sends a token only
   // once the release is done: that member's token is never deleted.
   const owed =
-    marks.releaseOwed || (!loggedIn && (loggedOut || oldOwed === '1' || oldOwed === UNREADABLE));
+    marks.releaseOwed ?? (!loggedIn && (loggedOut || oldOwed === '1' || oldOwed === UNREADABLE));
   dispatch({ type: 'marks-read', privateWeb: ended, releaseOwed: owed });
+  // What this run knows by now (a logout, a release meanwhile) is what the next start must find.
+  const now = sessionRecord.get();
   try {
-    if (ended) putMark('web-ended');
-    if (owed) putMark('release-owed');
+    noteFact('webEnded', now.privateWeb ?? ended);
+    noteFact('releaseOwed', now.releaseOwed ?? owed);
+    putMark('seen');
     putMark('kept');
   } catch {
-    log('The session marks could not be put: the next start reads the stores again');
+    log('The session marks could not be noted: the next start reads the stores again');
+    setMarksAside();
   }
 }
 

@@ -1,14 +1,16 @@
 import type { SessionMark } from '@/platform/session-marks';
 
 // In-memory session marks. By default the phone has started this version before and nobody has
-// logged out on it. Tests can make reads throw and puts or drops refused.
+// logged out on it: its marks say so. Tests can make reads throw and puts or drops refused.
+const STARTED_BEFORE: SessionMark[] = ['seen', 'kept', 'web-open', 'release-clear'];
+
 export const marksFake = {
-  marks: new Set<SessionMark>(['kept']),
+  marks: new Set<SessionMark>(STARTED_BEFORE),
   failReads: false,
   failPuts: false,
   failDrops: false,
   reset() {
-    this.marks = new Set<SessionMark>(['kept']);
+    this.marks = new Set<SessionMark>(STARTED_BEFORE);
     this.failReads = false;
     this.failPuts = false;
     this.failDrops = false;
