@@ -168,11 +168,20 @@ export function logoutUnderWay(): boolean {
  * in the marks and reads the logged-out record from the protected storage instead.
  */
 export function beginLogout(user: User): void {
-  try {
-    putMark('seen');
-    noteFact('webEnded', true);
-    noteFact('releaseOwed', true);
-  } catch {
+  // Each mark on its own: one refused leaves the others to speak.
+  let marked = true;
+  for (const mark of [
+    () => putMark('seen'),
+    () => noteFact('webEnded', true),
+    () => noteFact('releaseOwed', true),
+  ]) {
+    try {
+      mark();
+    } catch {
+      marked = false;
+    }
+  }
+  if (!marked) {
     log('The logout could not be marked on this phone: the next start reads the session record');
     setMarksAside();
   }
