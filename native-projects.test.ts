@@ -559,13 +559,16 @@ function generatedClasses(build: Prebuild, into: string): string[] {
   return [path.join(dir, 'R.java'), path.join(dir, 'BuildConfig.java')];
 }
 
-/** What kotlinc says of the prebuild's MainApplication.kt and MainActivity.kt: null when they compile. */
-function compileKotlin(build: Prebuild): string | null {
+/** The Kotlin and Java files under a folder, at any depth. */
+const sourcesIn = (dir: string) =>
+  (readdirSync(dir, { recursive: true }) as string[])
+    .filter((name) => /\.(kt|java)$/.test(name))
+    .map((name) => path.join(dir, name));
+
+/** What kotlinc says of some sources compiled against the stubs: null when they compile. */
+function kotlinc(sources: (work: string) => string[]): string | null {
   const work = mkdtempSync(path.join(tmpdir(), 'velta-kotlinc-'));
   made.push(work);
-  const stubs = (readdirSync(KOTLIN_STUBS, { recursive: true }) as string[])
-    .filter((name) => /\.(kt|java)$/.test(name))
-    .map((name) => path.join(KOTLIN_STUBS, name));
   const run = spawnSync(
     KOTLINC,
     [
@@ -574,14 +577,21 @@ function compileKotlin(build: Prebuild): string | null {
       '-jvm-target',
       '17',
       '-nowarn',
-      ...stubs,
-      ...generatedClasses(build, path.join(work, 'generated')),
-      path.join(build.dir, APP_SOURCES, 'MainApplication.kt'),
-      path.join(build.dir, APP_SOURCES, 'MainActivity.kt'),
+      ...sourcesIn(KOTLIN_STUBS),
+      ...sources(work),
     ],
     { encoding: 'utf8' },
   );
   return run.status === 0 ? null : `${run.stdout}\n${run.stderr}`.trim();
+}
+
+/** What kotlinc says of the prebuild's MainApplication.kt and MainActivity.kt: null when they compile. */
+function compileKotlin(build: Prebuild): string | null {
+  return kotlinc((work) => [
+    ...generatedClasses(build, path.join(work, 'generated')),
+    path.join(build.dir, APP_SOURCES, 'MainApplication.kt'),
+    path.join(build.dir, APP_SOURCES, 'MainActivity.kt'),
+  ]);
 }
 
 describeWithKotlinc("the plugins' Kotlin, compiled as the Android build compiles it", () => {
@@ -599,6 +609,19 @@ describeWithKotlinc("the plugins' Kotlin, compiled as the Android build compiles
       expect(compileKotlin(build())).toBeNull();
     },
     240_000,
+  );
+
+  // The app's own Expo modules (modules/*/android), which autolinking adds to every build.
+  it.each(
+    readdirSync(path.join(ROOT, 'modules')).filter((name) =>
+      existsSync(path.join(ROOT, 'modules', name, 'android')),
+    ),
+  )(
+    "the app's own module %s compiles",
+    (name) => {
+      expect(kotlinc(() => sourcesIn(path.join(ROOT, 'modules', name, 'android')))).toBeNull();
+    },
+    120_000,
   );
 });
 

@@ -1,0 +1,14 @@
+// android.webkit.CookieManager (android.jar, API level 36)
+package android.webkit;
+
+public abstract class CookieManager {
+  public static CookieManager getInstance() {
+    return null;
+  }
+
+  public abstract void removeAllCookies(ValueCallback<Boolean> callback);
+
+  public abstract void removeSessionCookies(ValueCallback<Boolean> callback);
+
+  public abstract void flush();
+}
