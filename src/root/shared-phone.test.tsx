@@ -221,12 +221,13 @@ describe('a shared phone', () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     inFront('background');
     inFront('active');
-    await pause(100);
+    // A read the return to the front started would reach the server before it is quiet.
+    await standIn().quiet(200, 5000);
     expect(requests('/api/getNotifications/')).toEqual([]);
     app.unmount();
 
     await writeSessionRecord('tok-ana-7f3c9a');
-    renderApp();
+    const ana = renderApp();
     await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
     standIn().data.notifications['42'].push({
       id: 4,
@@ -246,12 +247,13 @@ describe('a shared phone', () => {
     // After a logout, the catch-up reads nothing of hers.
     logOut();
     await waitFor(() => expect(notificaciones_usuarios).toEqual([]));
-    // What was asked before the logout has reached the server before the count.
+    // The logout is over once its login screen shows; what was asked before it has reached the
+    // server before the count.
+    await waitFor(() => expect(ana.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     await standIn().quiet(200, 5000);
     const asked = requests('/api/getNotifications/').length;
     inFront('background');
     inFront('active');
-    await pause(100);
     await standIn().quiet(200, 5000);
     expect(requests('/api/getNotifications/')).toHaveLength(asked);
     expect(notificaciones_usuarios).toEqual([]);
