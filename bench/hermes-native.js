@@ -84,6 +84,11 @@
                 prop === 'getValueWithKeyAsync' ? config.stored.ExpoSecureStore[key] : undefined;
               return Promise.resolve(value === undefined ? null : value);
             };
+          // expo-file-system: the app's documents folder, and its file class, whose `exists` is a
+          // file's presence among the stored names (the session marks; FileSystemFile.swift).
+          if (name === 'FileSystem' && prop === 'documentDirectory') return 'file:///data/files/';
+          if (name === 'FileSystem' && prop === 'FileSystemFile') return fileClass();
+          if (name === 'FileSystem' && prop === 'FileSystemDirectory') return directoryClass();
           // A function, not an arrow: Expo's modules also hand out classes to extend.
           return function standIn() {
             return undefined;
@@ -91,6 +96,30 @@
         },
       },
     );
+  }
+  let files = null;
+  function fileClass() {
+    if (files) return files;
+    files = function FileSystemFile(uri) {
+      this.uri = uri;
+    };
+    files.prototype.validatePath = function () {};
+    Object.defineProperty(files.prototype, 'exists', {
+      get: function () {
+        let stored = config.stored.FileSystem || [];
+        return stored.indexOf(String(this.uri).replace(/^.*\//, '')) >= 0;
+      },
+    });
+    return files;
+  }
+  let directories = null;
+  function directoryClass() {
+    if (directories) return directories;
+    directories = function FileSystemDirectory(uri) {
+      this.uri = uri;
+    };
+    directories.prototype.validatePath = function () {};
+    return directories;
   }
   let modules = {};
   function getModule(name) {

@@ -47,10 +47,17 @@ module.exports = {
 };
 
 // What the stores hold on a phone that has started this version before, its member logged in and
-// never logged out: the session record in the protected storage, nothing in the plain store (only
-// a logout writes there). A start that reads another key finds it absent, as on the phone.
+// never logged out: the session record in the protected storage, nothing in the plain store, and
+// the session marks of such a phone in the documents folder. A start that reads another key finds
+// it absent, as on the phone.
 module.exports.STORED = {
   RNCAsyncStorage: {},
+  FileSystem: [
+    'session-marks-seen',
+    'session-marks-kept',
+    'session-web-open',
+    'session-release-clear',
+  ],
   ExpoSecureStore: { saveApiToken: JSON.stringify({ api: true, date: 'tok-bench-returning' }) },
 };
 
