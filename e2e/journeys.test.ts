@@ -850,6 +850,11 @@ describe('large screens, landscape and large text', () => {
           `${row}: ${JSON.stringify(box)}`,
         );
       }
+      // Every row, with its icon or without (a narrow drawer), is 48 high to touch.
+      for (const row of await drawer.getByRole('button').all()) {
+        const box = await row.boundingBox();
+        assert.ok(box && box.height >= 47.5, `${await row.textContent()}: ${JSON.stringify(box)}`);
+      }
       await screen(page, `wide-drawer-${tag}`);
       await page.keyboard.press('Escape');
       await page.getByText('Federación Norvesa de Gimnasia').waitFor({ state: 'detached' });

@@ -210,5 +210,6 @@ const styles = StyleSheet.create({
   picture: { flex: 1, justifyContent: 'flex-end' },
   headerShade: { backgroundColor: palette.headerShade, padding: 16 },
   headerText: { color: palette.white, fontSize: 22 },
-  row: { paddingLeft: 16 },
+  // 48 high at least: a row without its icon (a narrow drawer) is 46 by the library's measure.
+  row: { paddingLeft: 16, minHeight: 48, justifyContent: 'center' },
 });

@@ -59,19 +59,11 @@ describe('the screens inside a notched phone', () => {
     expect(styleOf(bar)).toMatchObject({ paddingTop: 47 });
   });
 
-  it('the login screen keeps its column clear of both bars', async () => {
-    renderApp('LoginWidget', { insets: PHONE });
-    const page = (await screen.findByText('Entrar')).parent;
-    let node = page;
-    while (node && styleOf(node)?.paddingTop === undefined) node = node.parent;
-    expect(styleOf(node!)).toMatchObject({ paddingTop: 47, paddingBottom: 34 });
-  });
-
-  it.each(['RegisterWidget', 'ResetPasswordsWidget'] as const)(
+  it.each(['LoginWidget', 'RegisterWidget', 'ResetPasswordsWidget'] as const)(
     '%s: a black band stands behind the status bar, over the scrolling column',
     async (route) => {
       renderApp(route, { insets: PHONE });
-      await screen.findByText(/^(Volver|Ya tengo una cuenta)$/);
+      await screen.findByText(/^(Entrar|Volver|Ya tengo una cuenta)$/);
       expect(styleOf(screen.getByTestId('status-bar-band'))).toMatchObject({
         position: 'absolute',
         top: 0,
