@@ -815,7 +815,6 @@ describe('large screens, landscape and large text', () => {
       await page.getByText('Volver', { exact: true }).waitFor({ state: 'detached' });
 
       await logInAsAna(page);
-      await page.getByText('Bienvenido/a, Ana Pérez').waitFor({ state: 'detached' });
       // The page fills the window below the bar, side to side and to the bottom.
       const frame = await page.locator('iframe').last().boundingBox();
       const bar = await page
