@@ -20,11 +20,17 @@ export function useIncomingLinks() {
   useEffect(() => {
     if (Platform.OS === 'web') return;
     let live = true;
+    const waits: (() => void)[] = [];
     const open = (address: string | null | undefined) => {
       if (!live || !address || !navigation) return;
-      // A link that started the app may come before the navigator is ready.
+      // A link that started the app may come before the navigator is ready: it is opened at the
+      // navigator's own "ready" event, and forgotten if the app goes first.
       if (!navigation.isReady()) {
-        setTimeout(() => open(address), 50);
+        const stop = navigation.addListener('ready', () => {
+          stop();
+          open(address);
+        });
+        waits.push(stop);
         return;
       }
       if (isAppLink(address)) {
@@ -38,6 +44,7 @@ export function useIncomingLinks() {
     return () => {
       live = false;
       stopListening();
+      for (const stop of waits) stop();
     };
   }, [navigation]);
 }
