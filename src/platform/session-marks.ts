@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { requireNativeModule } from 'expo';
 
 /**
  * The marks the session keeps across starts, each an empty file whose presence is the fact. Each
@@ -22,7 +22,33 @@ const FILES: Record<SessionMark, string> = {
   'release-clear': 'session-release-clear',
 };
 
-const markFile = (mark: SessionMark) => new File(Paths.document, FILES[mark]);
+// expo-file-system's native module, asked directly: the marks are read before the first frame,
+// and the package's own JavaScript (its File, Directory, Paths, network tasks and streams) would
+// all run first for the one class they need. Its FileSystemFile is what the package's File
+// extends; its `exists` is a `stat`, `create` and `delete` the file calls (FileSystemFile.swift,
+// FileSystemFile.kt).
+type NativeFile = {
+  readonly exists: boolean;
+  validatePath(): void;
+  create(options?: { overwrite?: boolean }): void;
+  delete(): void;
+};
+type NativeFileSystem = {
+  FileSystemFile: new (uri: string) => NativeFile;
+  documentDirectory: string;
+};
+
+let native: NativeFileSystem | null = null;
+
+function markFile(mark: SessionMark): NativeFile {
+  native ??= requireNativeModule<NativeFileSystem>('FileSystem');
+  // The documents folder's address ends with a slash on both platforms; the names need no
+  // escaping, so this is the address the package's File joins.
+  const folder = native.documentDirectory.replace(/\/?$/, '/');
+  const file = new native.FileSystemFile(folder + FILES[mark]);
+  file.validatePath();
+  return file;
+}
 
 /**
  * Whether a mark is there, read synchronously (a file's presence: one `stat`, no database to

@@ -6,7 +6,8 @@
 // logout is private; the first screen comes within its deadline.
 //
 // The app's code runs over the libraries' own JavaScript (expo-secure-store, AsyncStorage,
-// expo-file-system, React Native Firebase messaging); only their native modules are replaced, by
+// React Native Firebase messaging) and expo-file-system's native module, which the marks ask
+// directly; only the native modules are replaced, by
 // models read from their native code, and the back end is the stand-in over real HTTP.
 import { NativeModules, Platform } from 'react-native';
 
@@ -160,7 +161,6 @@ const fileSystem = {
   bundleDirectory: 'file:///app/bundle/',
 };
 
-const MODULES = `${__dirname}/../../node_modules`;
 type Real = {
   secure: typeof import('@/platform/secure-storage');
   preferences: typeof import('@/platform/preferences');
@@ -239,14 +239,10 @@ beforeAll(() => {
     },
   });
   const expoGlobal = globalThis as unknown as { expo?: { modules?: object } };
-  jest.doMock(`${MODULES}/expo-file-system/src/ExpoFileSystem.ts`, () => ({
-    __esModule: true,
-    default: fileSystem,
-  }));
   jest.isolateModules(() => {
     expoGlobal.expo = {
       ...expoGlobal.expo,
-      modules: { ...expoGlobal.expo?.modules, ...expoModules },
+      modules: { ...expoGlobal.expo?.modules, ...expoModules, FileSystem: fileSystem },
     };
     real = {
       secure: jest.requireActual('@/platform/secure-storage'),
@@ -256,7 +252,6 @@ beforeAll(() => {
     };
     libraryPlatform = jest.requireActual<typeof import('react-native')>('react-native').Platform;
   });
-  jest.dontMock(`${MODULES}/expo-file-system/src/ExpoFileSystem.ts`);
 });
 
 // The app's modules call the real wrappers from here on.
@@ -505,7 +500,7 @@ describe.each(['ios', 'android'] as const)('a phone lent from Ana to Luis on %s'
   }, 300_000);
 });
 
-describe("the test fake of the session marks, beside the real wrapper over expo-file-system's JavaScript", () => {
+describe("the test fake of the session marks, beside the real wrapper over expo-file-system's native module", () => {
   it.each(['ios', 'android'] as const)(
     'agrees on %s: marks put, read and taken away, and a refused change throws',
     async (os) => {
