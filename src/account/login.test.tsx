@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { pause } from '../../test/eventually';
 import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { renderApp } from '../../test/render';
@@ -39,6 +38,20 @@ function submit(password = 'gimnasia2026') {
 const logins = () => standIn().requests.filter((request) => request.path === '/api/login/');
 const storedRecord = () => secureFake.values.get(SESSION_KEY);
 
+/**
+ * Waits until the login has handled its reply: its button (under a new home screen, if one was
+ * pushed) is ready again and the stand-in has had no request for a while.
+ */
+async function loginEnded() {
+  await waitFor(() => {
+    const [entrar] = screen.UNSAFE_root.findAll(
+      (node) => node.props.accessibilityLabel === 'Entrar' && node.props.accessibilityState,
+    );
+    expect(entrar.props.accessibilityState).toMatchObject({ busy: false });
+  });
+  await standIn().quiet();
+}
+
 describe('the login', () => {
   it.each([
     ['both fields empty', '', '', ['Email', 'Contraseña']],
@@ -52,7 +65,8 @@ describe('the login', () => {
       if (email) type('Email', email);
       if (password) type('Contraseña', password);
       fireEvent.press(screen.getByText('Entrar'));
-      await pause(100);
+      await screen.findByText('Error no se han introducido datos');
+      await loginEnded();
       expect(screen.getAllByText('Error no se han introducido datos')).toHaveLength(1);
       expect(dismiss).toHaveBeenCalled();
       expect(logins()).toHaveLength(0);
@@ -76,7 +90,7 @@ describe('the login', () => {
     submit('equivocada');
     expect(await screen.findByText('Email o contraseña incorrectos')).toBeTruthy();
     expect(shownFor('Email o contraseña incorrectos')).toBe(DEFAULT_MESSAGE_DURATION_MS);
-    await pause(50);
+    await loginEnded();
     expect(storedRecord()).toBeUndefined();
     expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
   });
@@ -86,7 +100,8 @@ describe('the login', () => {
     const app = await loginScreen();
     type('Email', 'ana@fngimnasia.es');
     type('Contraseña', 'gimnasia2026');
-    await pause(20);
+    // The login screen asks for the push token as it opens; the login sends the one it got.
+    await waitFor(() => expect(pushFake.tokenRequests).toBeGreaterThan(0));
     fireEvent.press(screen.getByText('Entrar'));
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
     expect(screen.getByText('Bienvenido/a, Ana Pérez')).toBeTruthy();
@@ -127,7 +142,7 @@ describe('the login', () => {
     const app = await loginScreen();
     submit('x');
     expect(await screen.findByText(message)).toBeTruthy();
-    await pause(100);
+    await loginEnded();
     expect(app.routes()).toHaveLength(pushes ? 3 : 2);
     expect(storedRecord() !== undefined).toBe(pushes);
   });
@@ -145,7 +160,7 @@ describe('the login', () => {
       const app = await loginScreen();
       submit('x');
       await waitFor(() => expect(logins()).toHaveLength(1));
-      await pause(150);
+      await loginEnded();
       expect(screen.queryByText(/Error|Hola|^r$/)).toBeNull();
       expect(storedRecord()).toBeUndefined();
       expect(app.routes()).toHaveLength(2);
@@ -205,7 +220,7 @@ describe('the login', () => {
       timeout: 4000,
     });
     standIn().setFault(null);
-    await pause(200);
+    await loginEnded();
     expect(logins()).toHaveLength(1);
     expect(secureFake.writes.filter(([key]) => key === SESSION_KEY)).toHaveLength(1);
     expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']);
@@ -307,10 +322,11 @@ describe('the login with the keyboard up', () => {
     await waitFor(() => expect(entrarState().busy).toBe(true));
     // The return key asks again while the first login waits: ignored, and the spinner stays.
     fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
-    await pause(100);
     expect(entrarState().busy).toBe(true);
     release();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage']));
+    // Once the held login has ended, it is still the only one the back end got.
+    await loginEnded();
     expect(logins()).toHaveLength(1);
   });
 });
