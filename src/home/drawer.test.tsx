@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
-import { pause } from '../../test/eventually';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { launcherFake } from '../../test/fakes/launcher';
 import { secureFake } from '../../test/fakes/secure-storage';
@@ -185,7 +184,8 @@ describe('the drawer', () => {
         { address: 'https://grandprix.fngimnasia.es/', how: 'default', sheet: false },
       ]),
     );
-    await pause(100);
+    // The hand-off has been answered and nothing else is under way.
+    await standIn().quiet();
     expect(screen.getByText('Federación Norvesa de Gimnasia')).toBeTruthy();
     expect(webFrameFake.current.loads).toEqual([]);
   });
@@ -198,8 +198,9 @@ describe('the drawer', () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     expect(appState.currentUser).toMatchObject({ id: '-1', email: '' });
     expect(notificaciones_usuarios).toEqual([]);
-    await pause(20);
-    expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
+    await waitFor(() =>
+      expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}'),
+    );
     expect(consoleLines).toContain('Guardado api token');
     act(() => void backHandlerFake.pressBack());
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
@@ -264,7 +265,9 @@ describe('the drawer', () => {
     await screen.findByText('No se ha podido cargar la página', behind);
     fireEvent.press(screen.getByText('Reintentar', behind));
     fireEvent.press(screen.getByLabelText('Menú', { ...behind, exact: true }));
-    await pause(50);
+    // Open again, its rows in front of the home screen.
+    await screen.findByText('Sección 0');
+    await screen.findByText('Federación Norvesa de Gimnasia');
     expect(icons.mock.calls.length).toBe(drawn);
     icons.mockRestore();
   });

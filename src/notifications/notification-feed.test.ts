@@ -1,6 +1,6 @@
 import type { DemoNotification } from '../../server/data';
 import { consoleLines } from '../../test/console-capture';
-import { eventually, pause } from '../../test/eventually';
+import { eventually } from '../../test/eventually';
 import { standIn, whileServerDown } from '../../test/stand-in';
 
 import { clearNotifications, notificaciones_usuarios } from '@/notifications/notification-list';
@@ -22,8 +22,8 @@ const note = (id: unknown, title = `t${String(id)}`) =>
 
 async function feed(userId: number, reply: unknown) {
   standIn().data.notifications[String(userId)] = reply as DemoNotification[];
+  // Settles once the whole reply has been read.
   await listenForPueblo(BigInt(userId));
-  await pause(100);
 }
 
 const titles = () => notificaciones_usuarios.map((entry) => entry[1]);
