@@ -3,7 +3,6 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
-import { pause } from '../../test/eventually';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { contrast } from '../../test/contrast';
 import { launcherFake } from '../../test/fakes/launcher';
@@ -29,7 +28,6 @@ async function renderHome() {
 const pressBack = () =>
   act(async () => {
     backHandlerFake.pressBack();
-    await pause(20);
   });
 
 /** A link tap in the page; true when the navigation proceeds. */
@@ -87,8 +85,7 @@ describe('the home screen links', () => {
     expect(tap(address)).toBe(true);
     expect(screen.getByText(DOWNLOAD)).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await pause(50);
-    expect(screen.queryByText('Descargar')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Descargar')).toBeNull());
     expect(launcherFake.launched).toEqual([]);
     expect(consoleLines).toContain(address);
   });
@@ -167,14 +164,18 @@ describe('the home screen links', () => {
       await renderHome();
       tap(address);
       fireEvent.press(screen.getAllByText(action).at(-1)!);
-      await pause(20);
       if (how === null) {
+        await waitFor(() =>
+          expect(consoleLines.some((line) => line.startsWith('Not launched:'))).toBe(true),
+        );
         expect(launcherFake.launched).toEqual([]);
         expect(consoleLines.filter((line) => line.startsWith('Not launched:'))).toHaveLength(1);
       } else {
-        expect(launcherFake.launched).toEqual([
-          { address, how: 'general', sheet: how === 'sheet' },
-        ]);
+        await waitFor(() =>
+          expect(launcherFake.launched).toEqual([
+            { address, how: 'general', sheet: how === 'sheet' },
+          ]),
+        );
       }
     },
   );
@@ -286,7 +287,7 @@ describe('hand-off dialogs', () => {
       tap('tel:+34985000000');
       await waitFor(() => expect(focus).toHaveBeenCalledTimes(3));
       fireEvent.press(screen.getByText('Cancelar'));
-      await pause(100);
+      await waitFor(() => expect(screen.queryByText('Cancelar')).toBeNull());
       expect(focus).toHaveBeenCalledTimes(3);
     } finally {
       focus.mockRestore();
@@ -500,7 +501,7 @@ describe('the app bar', () => {
     fireEvent.press(screen.getByLabelText('Llamar'));
     fireEvent.press(screen.getByText('Cancelar'));
     await waitFor(() => expect(screen.queryByText('Llamada')).toBeNull());
-    await pause(50);
+    await standIn().quiet();
     expect(launcherFake.launched).toEqual([]);
     expect(launcherFake.canOpenAsked).toEqual([]);
   });
@@ -558,7 +559,11 @@ describe('a file the site offers, on iOS', () => {
     act(() =>
       webFrameFake.current.props.onDownload?.(`${homeUrl}uploads/calendario-2027.pdf`, true),
     );
-    await pause(100);
+    await waitFor(() =>
+      expect(consoleLines).toContain(
+        'A download that its dialog hands to the browser was not fetched',
+      ),
+    );
     expect(screen.queryByText('Descargando el archivo…')).toBeNull();
     expect(fileShareFake.shared).toEqual([]);
     expect(consoleLines).toContain(
@@ -579,7 +584,11 @@ describe('a file the site offers, on iOS', () => {
   ])('a download of %s is not fetched, with one line', async (_case, address, scheme) => {
     await renderHome();
     act(() => webFrameFake.current.props.onDownload?.(address, true));
-    await pause(100);
+    await waitFor(() =>
+      expect(consoleLines).toContain(
+        `A download of a ${scheme} address the rules stop was not fetched`,
+      ),
+    );
     expect(screen.queryByText('Descargando el archivo…')).toBeNull();
     expect(fileShareFake.shared).toEqual([]);
     expect(consoleLines).toContain(
@@ -598,7 +607,8 @@ describe('a file the site offers, on iOS', () => {
       const address = `${homeUrl}documentos/normativa-2027.pdf`;
       tap(address);
       if (!offered) {
-        await pause(100);
+        // The page start has been handled and nothing it asked for is under way.
+        await standIn().quiet();
         expect(screen.queryByText('Documento PDF')).toBeNull();
         return;
       }
@@ -616,7 +626,11 @@ describe('a file the site offers, on iOS', () => {
     act(() =>
       webFrameFake.current.props.onDownload?.('https://anuncios.example/oferta.zip', false),
     );
-    await pause(100);
+    await waitFor(() =>
+      expect(consoleLines).toContain(
+        'A download of a frame inside the page was not fetched (https:)',
+      ),
+    );
     expect(screen.queryByText('Descargando el archivo…')).toBeNull();
     expect(fileShareFake.shared).toEqual([]);
     expect(consoleLines).toContain(
@@ -704,7 +718,8 @@ describe('the web view', () => {
     act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'NotificationsView' } }));
     await screen.findByText('Notificaciones');
     act(() => app.navigation.goBack());
-    await pause(50);
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
+    await standIn().quiet();
     expect(webFrameFake.mounts).toBe(1);
     expect(standIn().requests.length).toBeGreaterThan(0);
   });
