@@ -3,7 +3,6 @@ import { AppState, Platform } from 'react-native';
 
 import { clearConsoleLines, consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
-import { pause } from '../../test/eventually';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
@@ -73,7 +72,9 @@ describe('a shared phone', () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     release();
     await standIn().quiet();
-    await pause(50);
+    await waitFor(() =>
+      expect(consoleLines).toContain('The restore of a session that has ended was dropped'),
+    );
     expect(appState.currentUser).toMatchObject({ id: '-1' });
     expect(requests('/api/getNotifications/')).toEqual([]);
     expect(notificaciones_usuarios).toEqual([]);
@@ -94,10 +95,13 @@ describe('a shared phone', () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
     logOut();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
-    await pause(20);
     release();
     await standIn().quiet();
-    await pause(50);
+    await waitFor(() =>
+      expect(consoleLines).toContain(
+        'The reply of a login begun before the session ended was dropped',
+      ),
+    );
     expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
     expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
     expect(appState.currentUser).toMatchObject({ id: '-1' });
@@ -119,12 +123,22 @@ describe('a shared phone', () => {
       expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget', 'MyHomePage', 'LoginWidget']),
     );
     // Luis takes the phone and goes back, through the exit question, to the first login screen.
+    // What a back press can change: the screens, the exit question, the open drawer.
+    const shown = () => [
+      app.routes().length,
+      screen.queryAllByText('Sí').length,
+      screen.queryAllByText('Desconectar', { includeHiddenElements: true }).length,
+    ];
     for (let presses = 0; app.routes().length > 2 && presses < 10; presses++) {
+      const before = shown();
       act(() => void backHandlerFake.pressBack());
-      await pause(50);
+      await waitFor(() => expect(shown()).not.toEqual(before));
       const yes = screen.queryAllByText('Sí');
-      if (yes.length > 0) fireEvent.press(last(yes));
-      await pause(50);
+      if (yes.length > 0) {
+        const screens = app.routes().length;
+        fireEvent.press(last(yes));
+        await waitFor(() => expect(app.routes().length).toBeLessThan(screens));
+      }
     }
     expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
     for (const label of ['Email', 'Contraseña']) {
@@ -140,7 +154,7 @@ describe('a shared phone', () => {
     // Luis types only his e-mail: nothing of Ana's password goes with it.
     fireEvent.changeText(last(screen.getAllByLabelText('Email')), 'luis@fngimnasia.es');
     fireEvent.press(last(screen.getAllByText('Entrar')));
-    await pause(200);
+    await standIn().quiet();
     expect(requests('/api/login/')).toHaveLength(1);
   });
 
@@ -152,7 +166,7 @@ describe('a shared phone', () => {
     const write = deferred<void>();
     secureFake.holdWrites = write.promise;
     logOut();
-    await pause(100);
+    await waitFor(() => expect(secureFake.heldWrites.map(([key]) => key)).toContain(SESSION_KEY));
     // The protected storage still holds Ana's record: no login screen yet.
     expect(app.routes()).toEqual(['MyHomePage']);
     write.resolve();
@@ -287,7 +301,7 @@ describe('a shared phone', () => {
       inFront('background');
       inFront('active');
       act(() => webFrameFake.current.props.onProgress(null));
-      await pause(200);
+      await standIn().quiet(100, 5000);
       expect(requests('/api/loginApp/')).toHaveLength(checks);
       expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
       // Back on the site, the drawer has the site's rows, once.

@@ -11,6 +11,8 @@ export const secureFake = {
   holdAnswers: null as Promise<void> | null,
   /** While set, writes wait for it before they land. */
   holdWrites: null as Promise<void> | null,
+  /** Every write that waited for `holdWrites`, as it began: [key, value]. */
+  heldWrites: [] as [string, string][],
   writes: [] as [string, string][],
   deletes: [] as string[],
   reset() {
@@ -21,6 +23,7 @@ export const secureFake = {
     this.holdReads = null;
     this.holdAnswers = null;
     this.holdWrites = null;
+    this.heldWrites = [];
     this.writes = [];
     this.deletes = [];
   },
@@ -47,7 +50,10 @@ export async function readSecure(key: string): Promise<string | null> {
 
 export async function writeSecure(key: string, value: string): Promise<void> {
   ensureValidKey(key);
-  if (secureFake.holdWrites) await secureFake.holdWrites;
+  if (secureFake.holdWrites) {
+    secureFake.heldWrites.push([key, value]);
+    await secureFake.holdWrites;
+  }
   if (secureFake.failWrites) throw new Error('protected storage refused the write');
   secureFake.writes.push([key, value]);
   secureFake.values.set(key, value);
