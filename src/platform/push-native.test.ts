@@ -10,7 +10,7 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
 import { secureFake } from '../../test/fakes/secure-storage';
-import { eventually, pause } from '../../test/eventually';
+import { eventually } from '../../test/eventually';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
 import { last, logIn, logOut } from '../../test/member';
@@ -166,7 +166,12 @@ describe('the push token of a login on iOS', () => {
       await eventually(() =>
         expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
       );
-      await pause(50);
+      // The first, refused request has ended (the controller leaves its failure to the log).
+      await waitFor(() =>
+        expect(consoleLines.some((line) => line.startsWith('Unhandled asynchronous failure'))).toBe(
+          true,
+        ),
+      );
       controller.setText('email', 'ana@fngimnasia.es');
       controller.setText('password', 'gimnasia2026');
       await controller.login({ push: () => {} });
@@ -236,6 +241,7 @@ describe('what a push leads to, through the library', () => {
     spy = jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(real.createPushClient());
     Object.assign(NativeModules.NativeRNFBTurboMessaging as object, {
       getInitialNotification: async () => {
+        toNative.push({ method: 'getInitialNotification', args: [] });
         const given = initial;
         initial = null;
         return given;
@@ -298,7 +304,7 @@ describe('what a push leads to, through the library', () => {
     push('messaging_notification_opened', remote());
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
     push('messaging_notification_opened', remote());
-    await pause(200);
+    await standIn().quiet();
     expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']);
   });
 
@@ -320,7 +326,10 @@ describe('what a push leads to, through the library', () => {
     await waitFor(() =>
       expect(standIn().requests.filter((r) => r.path === '/api/loginApp/')).toHaveLength(1),
     );
-    await pause(300);
+    // The tap that started the app has been read, and waits for the held check.
+    await waitFor(() =>
+      expect(toNative.map(({ method }) => method)).toContain('getInitialNotification'),
+    );
     expect(app.routes()).toEqual(['MyHomePage']);
     release();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
@@ -359,11 +368,12 @@ describe('what a push leads to, through the library', () => {
     write.resolve();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     push('messaging_message_received', remote());
-    await pause(100);
+    await waitFor(() =>
+      expect(
+        consoleLines.filter((line) => line === 'A push was not shown: nobody is logged in'),
+      ).toHaveLength(2),
+    );
     expect(screen.queryByText(/Nueva notificación/)).toBeNull();
-    expect(
-      consoleLines.filter((line) => line === 'A push was not shown: nobody is logged in'),
-    ).toHaveLength(2);
   });
 });
 
@@ -377,7 +387,8 @@ describe("a shared phone's push token, through the library", () => {
   const answer = async <T>(mode: string, value: () => T): Promise<T> => {
     if (mode === 'fail') throw Object.assign(new Error('SERVICE_NOT_AVAILABLE'), { code: 'io' });
     if (mode === 'hang') return new Promise<T>(() => {});
-    if (mode === 'late') await pause(150);
+    // A service that answers late: a delay of the stand-in service, not a wait of the test.
+    if (mode === 'late') await new Promise((resolve) => setTimeout(resolve, 150));
     if (mode === 'held') await gate.promise;
     return value();
   };
@@ -521,8 +532,13 @@ describe("a shared phone's push token, through the library", () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     expect(releases()).toBe(before + 1);
     logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
-    await pause(50);
-    // The login waits for the release; once it lands, the token is a new one.
+    // The login is under way and waits for the release; once it lands, the token is a new one.
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('button', { name: 'Entrar' }).at(-1)!.props.accessibilityState,
+      ).toMatchObject({ busy: true }),
+    );
+    await standIn().quiet();
     expect(logins()).toEqual([]);
     gate.resolve();
     await waitFor(() => expect(app.routes()).toHaveLength(3));
