@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { pause } from '../../test/eventually';
 import { launcherFake } from '../../test/fakes/launcher';
 import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
@@ -332,7 +331,6 @@ describe('the registration screen', () => {
       await act(async () => {
         fireEvent.press(screen.getByText('Guardar'));
       });
-      await pause(100);
       expect(datePicker()).not.toBeNull();
       expect(input.props.value).toBe(typed);
       expect(screen.getByText(message)).toBeTruthy();
@@ -688,8 +686,7 @@ describe('the pages "Crear Cuenta" and the reset button open', () => {
       ] as const) {
         const { Controller, launched, shown } = loadWith(setting, value);
         new Controller()[action]();
-        await pause(0);
-        expect(shown).toHaveBeenCalledWith(message);
+        await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
         expect(launched).toEqual(
           expected ? [{ address: expected, how: 'sheet', sheet: true }] : [],
         );

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
-import { pause } from '../../test/eventually';
 import { launcherFake } from '../../test/fakes/launcher';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
@@ -63,11 +62,12 @@ describe('a link from outside', () => {
     const app = renderApp();
     await waitFor(() => expect(app.navigation.isReady()).toBe(true));
     arrive(url);
-    await pause(100);
+    await waitFor(() =>
+      expect(
+        consoleLines.filter((line) => line.startsWith('A link from outside was ignored')),
+      ).toHaveLength(2),
+    );
     expect(loads()).toEqual([]);
-    expect(
-      consoleLines.filter((line) => line.startsWith('A link from outside was ignored')),
-    ).toHaveLength(2);
     expect(app.routes()).toEqual(['MyHomePage']);
   });
 });

@@ -1,5 +1,5 @@
 import { consoleLines } from '../../test/console-capture';
-import { eventually, pause } from '../../test/eventually';
+import { eventually } from '../../test/eventually';
 import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { standIn, whileServerDown } from '../../test/stand-in';
@@ -68,7 +68,7 @@ describe('the session restore', () => {
     loginAccepted();
     hold.resolve();
     await restoring;
-    await pause(100);
+    await standIn().quiet();
     expect(tokenRequests()).toHaveLength(0);
     expect(appState.storedToken).toBeNull();
     expect(consoleLines).toContain('The restore of a session that has ended was dropped');
@@ -104,7 +104,7 @@ describe('the session restore', () => {
           consoleLines.filter((line) => line.startsWith('Unhandled asynchronous failure: ')),
         ).toEqual([expect.stringContaining(failure)]),
       );
-      await pause(100);
+      await standIn().quiet();
       expect(feedRequests()).toHaveLength(0);
     },
   );
@@ -145,7 +145,7 @@ describe('the session restore', () => {
       standIn().setFault(fault);
       const nav = navigation();
       await restore(nav);
-      await pause();
+      await standIn().quiet();
       expect(nav.push).not.toHaveBeenCalled();
       expect(appState.currentUser).toBeNull();
     },
