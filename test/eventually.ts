@@ -12,7 +12,3 @@ export async function eventually(assertion: () => void, timeoutMs = 2000): Promi
   }
 }
 
-/** Lets background work that is already under way run for a while. */
-export function pause(ms = 200): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -3,7 +3,7 @@ import { deferred } from '../../test/deferred';
 import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
 
-import { eventually, pause } from '../../test/eventually';
+import { eventually } from '../../test/eventually';
 
 import { UserController } from '@/account/user-controller';
 import { appState } from '@/session/app-state';
@@ -367,7 +367,8 @@ describe('the session store when calls race', () => {
     const hold = deferred<void>();
     preferencesFake.holdAnswers = hold.promise;
     const reading = readSessionRecord();
-    await pause(0);
+    // The read has looked at the plain store (and waits to answer) before the logout begins.
+    await eventually(() => expect(preferencesFake.reads).toContain(SESSION_KEY));
     await nullToken();
     preferencesFake.holdAnswers = null;
     hold.resolve();

@@ -7,18 +7,22 @@ export const preferencesFake = {
   holdReads: null as Promise<void> | null,
   /** While set, reads look at the values at once and answer only when it settles. */
   holdAnswers: null as Promise<void> | null,
+  /** The keys of the reads that have looked at the values, in order. */
+  reads: [] as string[],
   reset() {
     this.values.clear();
     this.failRemovals = false;
     this.failWrites = false;
     this.holdReads = null;
     this.holdAnswers = null;
+    this.reads = [];
   },
 };
 
 export async function readPreference(key: string): Promise<string | null> {
   if (preferencesFake.holdReads) await preferencesFake.holdReads;
   const value = preferencesFake.values.get(key) ?? null;
+  preferencesFake.reads.push(key);
   if (preferencesFake.holdAnswers) await preferencesFake.holdAnswers;
   return value;
 }
