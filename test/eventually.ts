@@ -11,4 +11,3 @@ export async function eventually(assertion: () => void, timeoutMs = 2000): Promi
     }
   }
 }
-
