@@ -75,13 +75,18 @@ function decoded(text: string): string {
   }
 }
 
-// The name a reply gives its file (Content-Disposition: attachment; filename="…").
+// The name a reply gives its file (Content-Disposition: attachment; filename="…"). A reply may
+// give both a plain fallback and the exact name (filename*=UTF-8''…, percent-encoded): the exact
+// one wins wherever it stands, as browsers take it.
 function dispositionName(headers: Record<string, string>): string | undefined {
   const entry = Object.entries(headers).find(
     ([name]) => name.toLowerCase() === 'content-disposition',
   );
-  const match = entry ? /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(entry[1]) : null;
-  return match ? decoded(match[1]) : undefined;
+  if (!entry) return undefined;
+  const exact = /filename\*\s*=\s*UTF-8''([^;\s]+)/i.exec(entry[1]);
+  if (exact) return decoded(exact[1]);
+  const plain = /filename\s*=\s*(?:"([^"]+)"|([^;\s]+))/i.exec(entry[1]);
+  return plain ? decoded(plain[1] ?? plain[2]) : undefined;
 }
 
 /** What became of a file that a page offered. */

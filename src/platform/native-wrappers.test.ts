@@ -178,6 +178,13 @@ describe('a file the site offers, on iOS', () => {
         status: 200,
         headers: { 'content-disposition': 'attachment; filename="acta.pdf"' },
       },
+      'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=124': {
+        status: 200,
+        headers: {
+          'Content-Disposition':
+            'attachment; filename="clasificacion-espana.pdf"; filename*=UTF-8\'\'clasificaci%C3%B3n-espa%C3%B1a.pdf',
+        },
+      },
       'https://fngimnasia.es/KestroApp/documentos/gone.docx': { status: 404, headers: {} },
     });
   });
@@ -206,6 +213,17 @@ describe('a file the site offers, on iOS', () => {
         ['download', expect.any(String), `${CACHE}#/archivo`, expect.anything()],
         ['move', `${CACHE}#/archivo`, `${CACHE}#/calendario-2027.pdf`],
         ['share', `${CACHE}#/calendario-2027.pdf`],
+      ],
+      null,
+    ],
+    [
+      'a reply that gives a plain fallback and the exact name: the exact name',
+      'https://fngimnasia.es/KestroApp/descargas/?wpdmdl=124',
+      [
+        ['mkdir', `${CACHE}#/`],
+        ['download', expect.any(String), `${CACHE}#/archivo`, expect.anything()],
+        ['move', `${CACHE}#/archivo`, `${CACHE}#/clasificación-españa.pdf`],
+        ['share', `${CACHE}#/clasificación-españa.pdf`],
       ],
       null,
     ],
