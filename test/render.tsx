@@ -1,8 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
+
+import { ana } from './member';
 
 import { AppProviders, AppScreens } from '@/root/my-app';
 import { readSessionMarks } from '@/session/session-record';
+import { writeSessionRecord } from '@/session/session-store';
 import type { RootStackParamList } from '@/ui/routes';
 
 /**
@@ -32,4 +35,17 @@ export function renderApp(
       ? (navigation.getRootState()?.routes.map((route) => route.name) ?? [])
       : [];
   return { ...utils, navigation, routes };
+}
+
+/**
+ * Ana, logged in: her session stored, then the app started on the home screen; resolves once the
+ * navigator (which comes after the first frame) is ready.
+ */
+export async function renderLoggedInHome(options: Parameters<typeof renderApp>[1] = {}) {
+  await writeSessionRecord(ana.token);
+  const app = renderApp('MyHomePage', options);
+  await waitFor(() => {
+    if (!app.navigation.isReady()) throw new Error('the navigator is not ready yet');
+  });
+  return app;
 }

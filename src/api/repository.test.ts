@@ -1,4 +1,5 @@
 import { consoleLines } from '../../test/console-capture';
+import { ana } from '../../test/member';
 import { eventually } from '../../test/eventually';
 import { replyEvents } from '../../test/reply-events';
 import { standIn, whileServerDown } from '../../test/stand-in';
@@ -36,7 +37,7 @@ describe('the back-end calls', () => {
   it('asks on all three calls that neither the request nor its reply be stored', async () => {
     const server = standIn();
     const login = await replyEvents(await getLogin('ana@fngimnasia.es', 'gimnasia2026', ''));
-    await getUserToken('tok-ana-7f3c9a');
+    await getUserToken(ana.token);
     await getNotificaciones(42n);
     expect(server.requests.map((request) => request.headers['cache-control'])).toEqual([
       'no-store',
@@ -120,7 +121,7 @@ describe('the back-end calls', () => {
   it('writes only the address up to the "?" for the login and token calls, nothing for the feed', async () => {
     const base = `${standIn().origin}/`;
     await getLogin('ana@fngimnasia.es', 'gimnasia2026', 'push-1');
-    await getUserToken('tok-ana-7f3c9a');
+    await getUserToken(ana.token);
     await getNotificaciones(42n);
     expect(consoleLines).toEqual([`${base}api/login/`, `${base}api/loginApp/`]);
   });

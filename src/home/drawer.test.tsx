@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
+import { ana } from '../../test/member';
 import { backHandlerFake } from '../../test/fakes/back-handler';
 import { launcherFake } from '../../test/fakes/launcher';
 import { secureFake } from '../../test/fakes/secure-storage';
@@ -19,7 +20,7 @@ import { appState } from '@/session/app-state';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 
 async function openDrawer() {
-  await writeSessionRecord('tok-ana-7f3c9a');
+  await writeSessionRecord(ana.token);
   const app = renderApp();
   await screen.findByTestId('web-frame');
   // The drawer's code loads after the first frame.
@@ -74,7 +75,7 @@ describe('the drawer', () => {
       ]),
     );
     // The member stays logged in.
-    expect(secureFake.values.get(SESSION_KEY)).toContain('tok-ana-7f3c9a');
+    expect(secureFake.values.get(SESSION_KEY)).toContain(ana.token);
   });
 
   // A development build took its settings as they stood: a "javascript:", "data:" or "intent:"
@@ -330,7 +331,7 @@ const layerStyle = () => StyleSheet.flatten(layer().props.style);
 describe('the drawer beside the page', () => {
   it('closed, covers nothing of the page; opens by "Menú" and closes by the backdrop, back, a sideways swipe and a row', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     renderApp();
     await screen.findByTestId('web-frame');
     await waitFor(() => expect(layer()).toBeTruthy());
@@ -384,7 +385,7 @@ describe('the drawer beside the page', () => {
       return jest.requireActual('./side-drawer');
     });
     try {
-      await writeSessionRecord('tok-ana-7f3c9a');
+      await writeSessionRecord(ana.token);
       renderApp();
       await screen.findByTestId('web-frame');
       fireEvent.press(screen.getByLabelText('Menú'));
@@ -403,7 +404,7 @@ describe('the drawer beside the page', () => {
   });
 
   it('a menu button pressed before the drawer has loaded opens it once it has', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     renderApp();
     fireEvent.press(screen.getByLabelText('Menú'));
     expect(screen.queryByTestId('side-drawer-layer')).toBeNull();

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { webFrameFake } from '../../test/fakes/web-frame';
+import { ana } from '../../test/member';
 import { renderApp } from '../../test/render';
 
 import { writeSessionRecord } from '@/session/session-store';
@@ -17,7 +18,7 @@ jest.mock('@react-navigation/native-stack', () => {
 
 describe('the first screen', () => {
   it('holds the web view before the navigator is evaluated; the navigator and the drawer follow', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const app = renderApp();
     expect(screen.getByTestId('web-frame')).toBeTruthy();
     expect(webFrameFake.mounts).toBe(1);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
+import { ana } from '../../test/member';
 import { launcherFake } from '../../test/fakes/launcher';
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { renderApp } from '../../test/render';
@@ -38,7 +39,7 @@ describe('a link from outside', () => {
 
   it('that started the app loads its page in the home screen', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(NEWS);
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const app = renderApp();
     await waitFor(() => expect(loads()).toEqual([NEWS]));
     await standIn().quiet();
@@ -46,7 +47,7 @@ describe('a link from outside', () => {
   });
 
   it('while the app runs closes what stands over the home screen and loads its page', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const app = renderApp();
     await waitFor(() => expect(app.navigation.isReady()).toBe(true));
     act(() => app.navigation.navigate('NotificationsView'));
@@ -58,7 +59,7 @@ describe('a link from outside', () => {
 
   it.each(FOREIGN)('to %s is ignored with one line', async (_case, url) => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const app = renderApp();
     await waitFor(() => expect(app.navigation.isReady()).toBe(true));
     arrive(url);
@@ -80,7 +81,7 @@ it("a drawer row to the site's app pages that opens outside goes to the browser 
     }),
     contentType: 'application/json',
   };
-  await writeSessionRecord('tok-ana-7f3c9a');
+  await writeSessionRecord(ana.token);
   renderApp();
   fireEvent.press(await screen.findByLabelText('Menú'));
   fireEvent.press(await screen.findByText('Calendario'));

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderApp } from '../../test/render';
+import { ana } from '../../test/member';
 
 import { writeSessionRecord } from '@/session/session-store';
 
@@ -26,7 +27,7 @@ describe('the drawer at the phone text sizes', () => {
     const before = Dimensions.get('window');
     Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale } });
     try {
-      await writeSessionRecord('tok-ana-7f3c9a');
+      await writeSessionRecord(ana.token);
       renderApp();
       fireEvent.press(await screen.findByLabelText('Menú'));
       await screen.findByText('Federación Norvesa de Gimnasia');

@@ -8,22 +8,14 @@ import { contrast } from '../../test/contrast';
 import { launcherFake } from '../../test/fakes/launcher';
 import { fileShareFake } from '../../test/fakes/file-share';
 import { webFrameFake } from '../../test/fakes/web-frame';
-import { renderApp } from '../../test/render';
+import { renderApp, renderLoggedInHome } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
 import { homeUrl } from '@/config/settings';
-import { writeSessionRecord } from '@/session/session-store';
 import { showMessageBar } from '@/ui/message-bars';
 
 /** The home screen of a logged-in user (so no login screen is pushed over it). */
-async function renderHome() {
-  await writeSessionRecord('tok-ana-7f3c9a');
-  const app = renderApp();
-  await screen.findByTestId('web-frame');
-  // The navigator comes after the first frame.
-  await waitFor(() => expect(app.navigation.isReady()).toBe(true));
-  return app;
-}
+const renderHome = () => renderLoggedInHome();
 
 const pressBack = () =>
   act(async () => {

@@ -12,8 +12,8 @@ import { deferred } from '../../test/deferred';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { eventually } from '../../test/eventually';
 import { webFrameFake } from '../../test/fakes/web-frame';
-import { renderApp } from '../../test/render';
-import { last, logIn, logOut } from '../../test/member';
+import { renderApp, renderLoggedInHome } from '../../test/render';
+import { ana, last, logIn, logOut } from '../../test/member';
 import { standIn, whileServerDown } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
@@ -194,7 +194,7 @@ describe('the push token at a logout', () => {
       .spyOn(messaging, '_firebaseMessaging')
       .mockReturnValue(push.createPushClient());
     try {
-      await writeSessionRecord('tok-ana-7f3c9a');
+      await writeSessionRecord(ana.token);
       const app = renderApp();
       await waitFor(() => expect(appState.appState.currentUser?.id).toBe('42'));
       await eventually(() =>
@@ -254,8 +254,7 @@ describe('what a push leads to, through the library', () => {
   });
 
   async function loggedIn() {
-    await writeSessionRecord('tok-ana-7f3c9a');
-    const app = renderApp();
+    const app = await renderLoggedInHome();
     await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
     return app;
   }
@@ -320,7 +319,7 @@ describe('what a push leads to, through the library', () => {
 
   it('a tap at a cold start on a slow network waits for the session check, then lists its entries', async () => {
     initial = remote();
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const release = standIn().hold('/api/loginApp/');
     const app = renderApp();
     await waitFor(() =>
@@ -430,7 +429,7 @@ describe("a shared phone's push token, through the library", () => {
       .requests.filter((request) => request.path === '/api/login/')
       .map((request) => request.query.api_firebase);
   async function anaLogsOut(deleteMode: Mode, getMode: Mode = 'ok') {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const app = renderApp();
     await waitFor(() => expect(appState.appState.currentUser?.id).toBe('42'));
     await eventually(() => expect(toNative.map(({ method }) => method)).toContain('getToken'));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../test/render';
+import { ana } from '../../test/member';
 
 import { writeSessionRecord } from '@/session/session-store';
 
@@ -25,7 +26,7 @@ function appBarLayers() {
 
 describe('the screens inside a notched phone', () => {
   it('the home screen: the app bar below the status bar, its colour behind it', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     renderApp('MyHomePage', { insets: PHONE });
     await screen.findByTestId('web-frame');
     const [bar] = appBarLayers();
@@ -37,7 +38,7 @@ describe('the screens inside a notched phone', () => {
   });
 
   it('the drawer: the header leaves room for the status bar, the last row for the gesture bar', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     renderApp('MyHomePage', { insets: PHONE });
     await screen.findByTestId('web-frame');
     // The drawer's code loads after the first frame.

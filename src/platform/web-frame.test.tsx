@@ -4,10 +4,9 @@ import { Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { WebFrame as FakeWebFrame } from '../../test/fakes/web-frame';
-import { renderApp } from '../../test/render';
+import { renderApp, renderLoggedInHome } from '../../test/render';
 
 import { homeUrl } from '@/config/settings';
-import { writeSessionRecord } from '@/session/session-store';
 import { resetSessionRecord } from '@/session/session-record';
 
 import type { LoadFailure, WebFrameHandle, WebFrameProps } from './web-frame-types';
@@ -378,10 +377,8 @@ describe.each(['ios', 'android'] as const)('the home screen over the real web vi
   });
 
   async function home() {
-    await writeSessionRecord('tok-ana-7f3c9a');
-    const app = renderApp();
+    await renderLoggedInHome();
     await waitFor(() => expect(mockNative.props).not.toBeNull());
-    await waitFor(() => expect(app.navigation.isReady()).toBe(true));
   }
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
+import { ana } from '../../test/member';
 import { eventually } from '../../test/eventually';
 import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
@@ -74,7 +75,7 @@ describe('start-up', () => {
   });
 
   it('a screen that fails to draw shows the error page; "Reintentar" draws the first screen again', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const record = secureFake.values.get(SESSION_KEY);
     const released = jest.spyOn(splash, 'releaseSplash');
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -10,7 +10,7 @@ import { renderApp } from '../../test/render';
 import { standIn, whileServerDown } from '../../test/stand-in';
 import { siteDataFake } from '../../test/fakes/site-data';
 import { webFrameFake } from '../../test/fakes/web-frame';
-import { last, logIn, logOut } from '../../test/member';
+import { ana, last, logIn, logOut } from '../../test/member';
 
 import {
   forgetSessionMemory,
@@ -42,7 +42,7 @@ const inFront = (state: string) =>
 
 describe('a shared phone', () => {
   it("Ana's list, held back past her logout, never reaches Luis's bell", async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const release = standIn().hold('/api/getNotifications/');
     const app = renderApp();
     await waitFor(() => expect(requests('/api/getNotifications/42')).toHaveLength(1));
@@ -64,7 +64,7 @@ describe('a shared phone', () => {
   });
 
   it('"Desconectar" while Ana\'s restore is held back leaves the phone logged out', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const release = standIn().hold('/api/loginApp/');
     const app = renderApp();
     await waitFor(() => expect(requests('/api/loginApp/')).toHaveLength(1));
@@ -159,7 +159,7 @@ describe('a shared phone', () => {
   });
 
   it('a logout is stored before the login screen shows: a kill then starts logged out', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     await sessionWritesSettled();
     const app = renderApp();
     await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
@@ -195,7 +195,7 @@ describe('a shared phone', () => {
       try {
         siteDataFake.fail = removal === 'fails';
         if (removal === 'hangs') siteDataFake.holding = new Promise<void>(() => {});
-        await writeSessionRecord('tok-ana-7f3c9a');
+        await writeSessionRecord(ana.token);
         const app = renderApp();
         await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
         logOut();
@@ -217,7 +217,7 @@ describe('a shared phone', () => {
     "releases Ana's push token at her logout (release fails: %s); a failed release is logged and tried again before any token request",
     async (failDelete, calls) => {
       pushFake.failDelete = failDelete;
-      await writeSessionRecord('tok-ana-7f3c9a');
+      await writeSessionRecord(ana.token);
       const app = renderApp();
       await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
       logOut();
@@ -240,8 +240,8 @@ describe('a shared phone', () => {
     expect(requests('/api/getNotifications/')).toEqual([]);
     app.unmount();
 
-    await writeSessionRecord('tok-ana-7f3c9a');
-    const ana = renderApp();
+    await writeSessionRecord(ana.token);
+    const second = renderApp();
     await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
     standIn().data.notifications['42'].push({
       id: 4,
@@ -263,7 +263,7 @@ describe('a shared phone', () => {
     await waitFor(() => expect(notificaciones_usuarios).toEqual([]));
     // The logout is over once its login screen shows; what was asked before it has reached the
     // server before the count.
-    await waitFor(() => expect(ana.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    await waitFor(() => expect(second.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     await standIn().quiet(200, 5000);
     const asked = requests('/api/getNotifications/').length;
     inFront('background');
@@ -320,7 +320,7 @@ describe('a shared phone', () => {
   ] as const)(
     'a session check %s after its headers is tried again back in front',
     async (_case, fault) => {
-      await writeSessionRecord('tok-ana-7f3c9a');
+      await writeSessionRecord(ana.token);
       replyLimits.userCallMs = 400;
       standIn().setFault(fault);
       const app = renderApp();

@@ -1,4 +1,5 @@
 import { consoleLines } from '../../test/console-capture';
+import { ana } from '../../test/member';
 import { eventually } from '../../test/eventually';
 import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
@@ -49,9 +50,9 @@ describe('the session restore', () => {
   );
 
   it('a logged-in record makes the user current, logs the id and starts the feed', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const nav = navigation();
-    expect(await restore(nav)).toBe('tok-ana-7f3c9a');
+    expect(await restore(nav)).toBe(ana.token);
     await eventually(() => expect(notificaciones_usuarios).toHaveLength(3));
     expect(appState.currentUser).toMatchObject({ id: '42', email: 'ana@fngimnasia.es' });
     expect(consoleLines).toContain('42');
@@ -95,7 +96,7 @@ describe('the session restore', () => {
     'an id %j that the feed cannot ask for sets the user, starts no feed and writes a failure line',
     async (id, shown, failure) => {
       standIn().data.users[0].id = id;
-      await writeSessionRecord('tok-ana-7f3c9a');
+      await writeSessionRecord(ana.token);
       await restore(navigation());
       await eventually(() => expect(consoleLines).toContain(shown));
       expect(appState.currentUser?.id).toBe(shown);
@@ -116,25 +117,25 @@ describe('the session restore', () => {
     [' +007 ', '/api/getNotifications/7'],
   ])('an id %j starts the feed for its own digits', async (id, path) => {
     standIn().data.users[0].id = id;
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     await restore(navigation());
     await eventually(() => expect(feedRequests().map((request) => request.path)).toEqual([path]));
   });
 
   it('completes with the token before the reply has arrived', async () => {
     standIn().setFault('slow');
-    await writeSessionRecord('tok-ana-7f3c9a');
-    expect(await restore(navigation())).toBe('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
+    expect(await restore(navigation())).toBe(ana.token);
     expect(appState.currentUser).toBeNull();
   });
 
   it('without network: no login screen, no user, the token kept', async () => {
-    await writeSessionRecord('tok-ana-7f3c9a');
+    await writeSessionRecord(ana.token);
     const nav = navigation();
     await whileServerDown(async () => {
       await expect(restore(nav)).rejects.toThrow();
     });
-    expect(appState.storedToken).toBe('tok-ana-7f3c9a');
+    expect(appState.storedToken).toBe(ana.token);
     expect(nav.push).not.toHaveBeenCalled();
     expect(appState.currentUser).toBeNull();
   });

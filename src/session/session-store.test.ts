@@ -1,4 +1,5 @@
 import { consoleLines } from '../../test/console-capture';
+import { ana } from '../../test/member';
 import { deferred } from '../../test/deferred';
 import { preferencesFake } from '../../test/fakes/preferences';
 import { secureFake } from '../../test/fakes/secure-storage';
@@ -183,7 +184,7 @@ describe('the session store when the storage fails', () => {
   });
 
   it('a start after a failed logout write does not restore the previous user', async () => {
-    secureFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
+    secureFake.values.set(SESSION_KEY, LOGGED_IN(ana.token));
     secureFake.failWrites = true;
     await nullToken();
     await nextStart();
@@ -242,10 +243,10 @@ describe('the session store when the storage fails', () => {
   });
 
   it('a plain copy that can never be removed does not bring a member back once the protected storage is lost', async () => {
-    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN(ana.token));
     preferencesFake.failRemovals = true;
     // The first start moves Ana's copy; she logs out later.
-    expect(await readSessionRecord()).toBe(LOGGED_IN('tok-ana-7f3c9a'));
+    expect(await readSessionRecord()).toBe(LOGGED_IN(ana.token));
     await sessionWritesSettled();
     await settle();
     await nullToken();
@@ -291,8 +292,8 @@ describe('the session store when the storage fails', () => {
   });
 
   it('a plain copy left at a logout is removed at a later start and never restored', async () => {
-    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
-    secureFake.values.set(SESSION_KEY, LOGGED_IN('tok-ana-7f3c9a'));
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN(ana.token));
+    secureFake.values.set(SESSION_KEY, LOGGED_IN(ana.token));
     preferencesFake.failRemovals = true;
     await nullToken();
     // Two more starts whose removal fails too: the plain copy is never read.

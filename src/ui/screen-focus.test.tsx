@@ -3,10 +3,9 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { webFrameFake } from '../../test/fakes/web-frame';
 import { last, logIn } from '../../test/member';
-import { renderApp } from '../../test/render';
+import { renderApp, renderLoggedInHome } from '../../test/render';
 
 import { homeUrl } from '@/config/settings';
-import { writeSessionRecord } from '@/session/session-store';
 
 const hidden = { includeHiddenElements: true };
 
@@ -28,9 +27,7 @@ afterEach(() => {
 });
 
 async function loggedInHome() {
-  await writeSessionRecord('tok-ana-7f3c9a');
-  const app = renderApp();
-  await screen.findByTestId('web-frame');
+  const app = await renderLoggedInHome();
   await screen.findByTestId('side-drawer-layer');
   return app;
 }
