@@ -521,8 +521,13 @@ describe('the registration screen', () => {
       await registration();
       announce.mockClear();
       await typeInPicker('31/04/1990');
-      const message = await screen.findByText('Día no permitido');
-      expect(message.props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'assertive' });
+      // Under load the refusal's text can be found a render before it is drawn as the alert.
+      await waitFor(() =>
+        expect(screen.getByText('Día no permitido').props).toMatchObject({
+          role: 'alert',
+          accessibilityLiveRegion: 'assertive',
+        }),
+      );
       expect(announce.mock.calls.map(([text]) => text)).toEqual(said);
     } finally {
       announce.mockRestore();
