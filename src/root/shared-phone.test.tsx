@@ -41,6 +41,25 @@ const inFront = (state: string) =>
   });
 
 describe('a shared phone', () => {
+  it('"Desconectar" pressed again while its logout is under way runs no second logout', async () => {
+    await writeSessionRecord(ana.token);
+    const app = renderApp();
+    await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
+    const write = deferred<void>();
+    secureFake.holdWrites = write.promise;
+    logOut();
+    await waitFor(() => expect(secureFake.heldWrites).not.toEqual([]));
+    fireEvent.press(last(screen.getAllByText('Desconectar')));
+    write.resolve();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    await standIn().quiet();
+    expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']);
+    expect(pushFake.tokenCalls.filter((call) => call === 'delete')).toEqual(['delete']);
+    expect(secureFake.writes.filter(([, record]) => record.includes('"api":false'))).toHaveLength(
+      1,
+    );
+  });
+
   it("Ana's list, held back past her logout, never reaches Luis's bell", async () => {
     await writeSessionRecord(ana.token);
     const release = standIn().hold('/api/getNotifications/');
