@@ -114,6 +114,14 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ['dist-web/*', 'dist-*/*', 'node_modules/*', 'bench/.work/*', '.expo/*'],
+    ignores: [
+      'dist-web/*',
+      'dist-*/*',
+      'node_modules/*',
+      'bench/.work/*',
+      '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
 ]);

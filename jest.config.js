@@ -7,7 +7,9 @@ module.exports = {
   // Above the waits' own margin (test/after-env.ts), so that a wait that fails says what it waited for.
   testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist-web/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist-web/', '/.stryker-tmp/'],
+  // A mutation run's copies of the project (stryker.config.mjs) are not this checkout's modules.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-paper|react-native-paper-dates|color|color-string|color-convert|color-name))',
   ],
