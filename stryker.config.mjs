@@ -27,12 +27,15 @@ export default {
     projectType: 'custom',
     config: {
       ...baseConfig,
-      // The prebuilds and the scripts' own processes cover none of the mutated code.
+      // The prebuilds, the javac build of the file chooser and the scripts' and tools' own
+      // processes cover none of the mutated code (and their node environment reports no coverage).
       // The copy runs inside .stryker-tmp, which the checkout's own runs leave out.
       modulePathIgnorePatterns: [],
       testPathIgnorePatterns: [
         ...baseConfig.testPathIgnorePatterns.filter((pattern) => !pattern.includes('stryker')),
         'native-projects\\.test',
+        'web-view-file-chooser\\.test',
+        '/tools/',
         '/scripts/',
         'eslint-config\\.test',
       ],
