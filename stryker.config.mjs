@@ -67,8 +67,10 @@ export default {
     'e2e',
     'bench/.work',
     'reports',
-    'android',
-    'ios',
+    // The prebuilt phone projects at the top only: the app's own native modules
+    // (modules/*/android, modules/*/ios) are read by the tests that hold them to their JavaScript.
+    '/android',
+    '/ios',
   ],
   cleanTempDir: true,
 };
