@@ -1,14 +1,15 @@
 // The real push module over React Native Firebase's own JavaScript; only the native modules
-// beneath it are replaced, as jest-expo's other stand-ins for native modules are, so that what the
-// library hands to the native side can be read. The names are the native modules' own:
-// ios/RNFBApp/RNFBAppModule.mm exports NativeRNFBTurboApp, and
-// ios/RNFBMessaging/RNFBMessagingModule.mm takes requestPermission's options as
-// JS::NativeRNFBTurboMessaging::IOSPermissions.
+// beneath it are replaced (test/firebase-native.ts), as jest-expo's other stand-ins for native
+// modules are, so that what the library hands to the native side can be read.
+// First: the library reads its native modules when it loads.
+import { firebaseNative, nativeError, type Answering } from '../../test/firebase-native';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
 import { deferred } from '../../test/deferred';
+import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { eventually } from '../../test/eventually';
 import { webFrameFake } from '../../test/fakes/web-frame';
@@ -18,124 +19,33 @@ import { standIn, whileServerDown } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
 import * as appState from '@/session/app-state';
-import * as messaging from '@/notifications/messaging';
 import { notificaciones_usuarios } from '@/notifications/notification-list';
 import { homeUrl } from '@/config/settings';
-import { forgetSessionMemory, writeSessionRecord } from '@/session/session-store';
+import { forgetSessionMemory, SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 import { forgetPushToken, pushDeadline } from '@/notifications/push-token';
 
-const toNative: { method: string; args: unknown[] }[] = [];
-const record =
-  (method: string, answer: unknown = null) =>
-  async (...args: unknown[]) => {
-    toNative.push({ method, args });
-    return answer;
-  };
-
-beforeAll(() => {
-  Object.assign(NativeModules, {
-    NativeRNFBTurboApp: {
-      getConstants: () => ({
-        NATIVE_FIREBASE_APPS: [
-          {
-            appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
-            options: {
-              apiKey: 'k',
-              appId: '1:1:ios:1',
-              projectId: 'velta-prueba',
-              messagingSenderId: '1',
-            },
-          },
-        ],
-        FIREBASE_RAW_JSON: '{}',
-      }),
-      addListener: () => {},
-      removeListeners: () => {},
-      eventsAddListener: () => {},
-      eventsRemoveListener: () => {},
-      eventsNotifyReady: () => {},
-      eventsGetListeners: async () => ({}),
-      eventsPing: async () => ({}),
-      initializeApp: record('initializeApp'),
-      setAutomaticDataCollectionEnabled: () => {},
-    },
-    NativeRNFBTurboUtils: {
-      getConstants: () => ({}),
-      addListener: () => {},
-      removeListeners: () => {},
-    },
-    NativeRNFBTurboMessaging: {
-      getConstants: () => ({
-        isAutoInitEnabled: true,
-        isRegisteredForRemoteNotifications: true,
-        isDeliveryMetricsExportToBigQueryEnabled: false,
-        isNotificationDelegationEnabled: false,
-      }),
-      addListener: () => {},
-      removeListeners: () => {},
-      requestPermission: record('requestPermission', 1),
-      getToken: record('getToken', 'fcm-token'),
-      deleteToken: record('deleteToken'),
-      registerForRemoteNotifications: record('registerForRemoteNotifications'),
-    },
-  });
-});
-
+// The app's push module is the real one over the library, in place of the other tests' fake.
 beforeEach(() => {
-  toNative.length = 0;
+  firebaseNative.reset();
+  pushFake.useLibrary();
 });
 
-// Each test loads the library afresh (jest.isolateModules), and each load registers its headless
-// task again under the same key (messaging's lib/index.ts, at getMessaging): React Native's notice
-// about that (Libraries/ReactNative/AppRegistryImpl.js) is expected here, and only it.
-const HEADLESS_AGAIN =
-  "registerHeadlessTask or registerCancellableHeadlessTask called multiple times for same key 'ReactNativeFirebaseMessagingHeadlessTask'";
-const warn = console.warn;
-beforeAll(() => {
-  console.warn = (...args: unknown[]) => {
-    if (args[0] === HEADLESS_AGAIN) return;
-    warn(...args);
-  };
-});
-afterAll(() => {
-  console.warn = warn;
-});
-
-it('asks iOS for alert, badge and sound, and for no CarPlay, critical, provisional or announcement', async () => {
-  jest.replaceProperty(Platform, 'OS', 'ios');
-  let push!: typeof import('./push');
-  jest.isolateModules(() => {
-    push = jest.requireActual<typeof import('./push')>('./push');
-  });
-  await push.createPushClient().requestPermission();
-  const asked = toNative.filter(({ method }) => method === 'requestPermission');
-  expect(asked).toHaveLength(1);
-  expect(asked[0].args[0]).toEqual({
-    alert: true,
-    badge: true,
-    sound: true,
-    announcement: false,
-    carPlay: false,
-    criticalAlert: false,
-    provisional: false,
-    providesAppNotificationSettings: false,
-  });
-});
+const nativeCalls = (method: string) => firebaseNative.callsOf(method).length;
 
 describe('the push token of a login on iOS', () => {
   // RNFBMessagingHelper.m refuses a token until the phone has registered with Apple's push
   // service: it rejects with the code "unregistered" in the error's userInfo.
   const unregistered = () =>
-    Object.assign(new Error('You must be registered for remote messages before calling getToken'), {
-      code: 'unregistered',
-      userInfo: { code: 'unregistered', message: 'You must be registered for remote messages' },
-    });
+    nativeError(
+      'unregistered',
+      'You must be registered for remote messages before calling getToken',
+    );
   const logins = () => standIn().requests.filter((request) => request.path === '/api/login/');
 
   it.each([
     [
       'asks once more when "Entrar" is pressed and sends the token it gets',
-      ['refused', 'fcm-token'],
+      ['refused', 'answered'],
       'fcm-token',
     ],
     [
@@ -145,112 +55,73 @@ describe('the push token of a login on iOS', () => {
     ],
   ])('%s', async (_case, answers, sent) => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    const native = NativeModules.NativeRNFBTurboMessaging as { getToken: unknown };
     const queue = [...answers];
-    const original = native.getToken;
-    let spy: jest.SpyInstance | undefined;
-    native.getToken = async (...args: unknown[]) => {
-      toNative.push({ method: 'getToken', args });
-      const answer = queue.shift();
-      if (answer === 'refused') throw unregistered();
-      return answer;
+    firebaseNative.answering = (call, answer) => {
+      if (call.method !== 'getToken') return answer();
+      if (queue.shift() === 'refused') return Promise.reject(unregistered());
+      return answer();
     };
-    try {
-      let push!: typeof import('./push');
-      jest.isolateModules(() => {
-        push = jest.requireActual<typeof import('./push')>('./push');
-      });
-      // The app's one push client is the real one over the library's JavaScript.
-      spy = jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(push.createPushClient());
-      const controller = new UserController();
-      await eventually(() =>
-        expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
-      );
-      // The first, refused request has ended (the controller leaves its failure to the log).
-      await waitFor(() =>
-        expect(consoleLines.some((line) => line.startsWith('Unhandled asynchronous failure'))).toBe(
-          true,
-        ),
-      );
-      controller.setText('email', 'ana@fngimnasia.es');
-      controller.setText('password', 'gimnasia2026');
-      await controller.login({ push: () => {} });
-      expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(2);
-      expect(logins().map((request) => request.query.api_firebase)).toEqual([sent]);
-    } finally {
-      native.getToken = original;
-      spy?.mockRestore();
-    }
+    const controller = new UserController();
+    await eventually(() => expect(nativeCalls('getToken')).toBe(1));
+    // The first, refused request has ended (the controller leaves its failure to the log).
+    await waitFor(() =>
+      expect(consoleLines.some((line) => line.startsWith('Unhandled asynchronous failure'))).toBe(
+        true,
+      ),
+    );
+    controller.setText('email', 'ana@fngimnasia.es');
+    controller.setText('password', 'gimnasia2026');
+    await controller.login({ push: () => {} });
+    expect(nativeCalls('getToken')).toBe(2);
+    expect(logins().map((request) => request.query.api_firebase)).toEqual([sent]);
   });
 });
 
 describe('the push token at a logout', () => {
-  it('is released through the library before the login screen asks for a new one', async () => {
-    let push!: typeof import('./push');
-    jest.isolateModules(() => {
-      push = jest.requireActual<typeof import('./push')>('./push');
-    });
-    const spy = jest
-      .spyOn(messaging, '_firebaseMessaging')
-      .mockReturnValue(push.createPushClient());
-    try {
-      await writeSessionRecord(ana.token);
-      const app = renderApp();
-      await waitFor(() => expect(appState.appState.currentUser?.id).toBe('42'));
-      await eventually(() =>
-        expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
-      );
-      fireEvent.press(screen.getAllByLabelText('Menú', { exact: true }).at(-1)!);
-      fireEvent.press(screen.getAllByText('Desconectar').at(-1)!);
-      await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
-      await eventually(() =>
-        expect(
-          toNative
-            .map(({ method }) => method)
-            .filter((method) => method === 'getToken' || method === 'deleteToken'),
-        ).toEqual(['getToken', 'deleteToken', 'getToken']),
-      );
-    } finally {
-      spy.mockRestore();
+  it.each([
+    ['released through the library before', false, ['getToken', 'deleteToken', 'getToken']],
+    [
+      'not released (no network): logged, and tried again before',
+      true,
+      ['getToken', 'deleteToken', 'deleteToken'],
+    ],
+  ])('is %s any token request of the login screen', async (_case, offline, calls) => {
+    if (offline) {
+      firebaseNative.answering = (call, answer) =>
+        call.method === 'deleteToken'
+          ? Promise.reject(nativeError('unknown', 'SERVICE_NOT_AVAILABLE'))
+          : answer();
     }
+    await writeSessionRecord(ana.token);
+    const app = renderApp();
+    await waitFor(() => expect(appState.appState.currentUser?.id).toBe('42'));
+    await eventually(() => expect(nativeCalls('getToken')).toBe(1));
+    logOut();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    // The login screen asks for a token only once the release has succeeded.
+    await eventually(() =>
+      expect(
+        firebaseNative.calls
+          .map(({ method }) => method)
+          .filter((method) => method === 'getToken' || method === 'deleteToken'),
+      ).toEqual(calls),
+    );
+    expect(consoleLines.includes('The push token could not be released: Error')).toBe(offline);
+    expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
   });
 });
 
 describe('what a push leads to, through the library', () => {
-  // The native side's events, as RNFBMessaging sends them: RNFBRCTEventEmitter.m emits
-  // "rnfb_" + the event's name on RCTDeviceEventEmitter, with the RemoteMessage (its
-  // `notification` and `data`) as RNFBMessagingSerializer writes it. The library runs in a module
-  // registry of its own here: the event goes through that registry's React Native.
-  let emitter!: typeof DeviceEventEmitter;
-  const push = (event: string, remote: object) => act(() => emitter.emit(`rnfb_${event}`, remote));
+  // The native side's events, as RNFBMessaging sends them, with the RemoteMessage (its
+  // `notification` and `data`) as RNFBMessagingSerializer writes it.
+  const push = (event: string, remote: object) => act(() => firebaseNative.send(event, remote));
   const remote = (data: Record<string, string> = {}) => ({
     messageId: 'm-1',
     notification: { title: 'Nuevo resultado', body: 'Ya están los resultados.' },
     data,
   });
-  let spy: jest.SpyInstance | undefined;
-  let initial: object | null = null;
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    let real!: typeof import('./push');
-    jest.isolateModules(() => {
-      real = jest.requireActual<typeof import('./push')>('./push');
-      emitter =
-        jest.requireActual<typeof import('react-native')>('react-native').DeviceEventEmitter;
-    });
-    spy = jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(real.createPushClient());
-    Object.assign(NativeModules.NativeRNFBTurboMessaging as object, {
-      getInitialNotification: async () => {
-        toNative.push({ method: 'getInitialNotification', args: [] });
-        const given = initial;
-        initial = null;
-        return given;
-      },
-    });
-  });
-  afterEach(() => {
-    spy?.mockRestore();
-    initial = null;
   });
 
   async function loggedIn() {
@@ -260,7 +131,7 @@ describe('what a push leads to, through the library', () => {
   }
 
   it('a tap that started the app opens the notifications over the home screen', async () => {
-    initial = remote();
+    firebaseNative.initial = remote();
     const app = await loggedIn();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
     expect(await screen.findByText('Campeonato regional')).toBeTruthy();
@@ -318,7 +189,7 @@ describe('what a push leads to, through the library', () => {
   });
 
   it('a tap at a cold start on a slow network waits for the session check, then lists its entries', async () => {
-    initial = remote();
+    firebaseNative.initial = remote();
     await writeSessionRecord(ana.token);
     const release = standIn().hold('/api/loginApp/');
     const app = renderApp();
@@ -326,9 +197,7 @@ describe('what a push leads to, through the library', () => {
       expect(standIn().requests.filter((r) => r.path === '/api/loginApp/')).toHaveLength(1),
     );
     // The tap that started the app has been read, and waits for the held check.
-    await waitFor(() =>
-      expect(toNative.map(({ method }) => method)).toContain('getInitialNotification'),
-    );
+    await waitFor(() => expect(nativeCalls('getInitialNotification')).toBe(1));
     expect(app.routes()).toEqual(['MyHomePage']);
     release();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
@@ -339,7 +208,7 @@ describe('what a push leads to, through the library', () => {
     ['at a cold start', true],
     ['in the background', false],
   ])('a logged-out phone opens nothing for a push tapped %s', async (_case, cold) => {
-    if (cold) initial = remote({ url: `${homeUrl}noticias.html` });
+    if (cold) firebaseNative.initial = remote({ url: `${homeUrl}noticias.html` });
     const app = renderApp();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     const loads = webFrameFake.current.loads.length;
@@ -377,50 +246,28 @@ describe('what a push leads to, through the library', () => {
 });
 
 describe("a shared phone's push token, through the library", () => {
-  // The push service as FCM behaves: one token until it is deleted, a new one after. A call can
-  // fail (no network), hang (a service that never answers) or answer late.
-  // 'held' waits until the test lets it through.
+  // The push service as FCM behaves (test/firebase-native.ts): one token until it is deleted, a
+  // new one after. A call can fail (no network), hang (a service that never answers) or answer
+  // late. 'held' waits until the test lets it through.
   type Mode = 'ok' | 'fail' | 'hang' | 'late' | 'held';
-  const fcm = { token: 'push-ana', next: ['push-luis', 'push-3'], deleteMode: 'ok', getMode: 'ok' };
+  const modes = { deleteToken: 'ok' as Mode, getToken: 'ok' as Mode };
   let gate = deferred<void>();
-  const answer = async <T>(mode: string, value: () => T): Promise<T> => {
-    if (mode === 'fail') throw Object.assign(new Error('SERVICE_NOT_AVAILABLE'), { code: 'io' });
-    if (mode === 'hang') return new Promise<T>(() => {});
+  const answering: Answering = async (call, answer) => {
+    const mode = modes[call.method as keyof typeof modes] ?? 'ok';
+    if (mode === 'fail') throw nativeError('io', 'SERVICE_NOT_AVAILABLE');
+    if (mode === 'hang') return new Promise(() => {});
     // A service that answers late: a delay of the stand-in service, not a wait of the test.
     if (mode === 'late') await new Promise((resolve) => setTimeout(resolve, 150));
     if (mode === 'held') await gate.promise;
-    return value();
+    return answer();
   };
-  let spy: jest.SpyInstance | undefined;
-  const native = () => NativeModules.NativeRNFBTurboMessaging as Record<string, unknown>;
-  let saved: Record<string, unknown> = {};
   beforeEach(() => {
-    Object.assign(fcm, { token: 'push-ana', next: ['push-luis', 'push-3'] });
-    Object.assign(fcm, { deleteMode: 'ok', getMode: 'ok' });
-    saved = { getToken: native().getToken, deleteToken: native().deleteToken };
-    Object.assign(native(), {
-      getToken: (...args: unknown[]) => {
-        toNative.push({ method: 'getToken', args });
-        return answer(fcm.getMode, () => fcm.token);
-      },
-      deleteToken: (...args: unknown[]) => {
-        toNative.push({ method: 'deleteToken', args });
-        return answer(fcm.deleteMode, () => {
-          fcm.token = fcm.next.shift() ?? 'push-n';
-          return null;
-        });
-      },
-    });
-    let real!: typeof import('./push');
-    jest.isolateModules(() => {
-      real = jest.requireActual<typeof import('./push')>('./push');
-    });
-    spy = jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(real.createPushClient());
+    Object.assign(firebaseNative, { token: 'push-ana', nextTokens: ['push-luis', 'push-3'] });
+    Object.assign(modes, { deleteToken: 'ok', getToken: 'ok' });
+    firebaseNative.answering = answering;
     pushDeadline.ms = 300;
   });
   afterEach(() => {
-    Object.assign(native(), saved);
-    spy?.mockRestore();
     pushDeadline.ms = 4000;
   });
 
@@ -432,9 +279,9 @@ describe("a shared phone's push token, through the library", () => {
     await writeSessionRecord(ana.token);
     const app = renderApp();
     await waitFor(() => expect(appState.appState.currentUser?.id).toBe('42'));
-    await eventually(() => expect(toNative.map(({ method }) => method)).toContain('getToken'));
-    fcm.deleteMode = deleteMode;
-    fcm.getMode = getMode;
+    await eventually(() => expect(nativeCalls('getToken')).toBeGreaterThan(0));
+    modes.deleteToken = deleteMode;
+    modes.getToken = getMode;
     logOut();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     return app;
@@ -452,7 +299,7 @@ describe("a shared phone's push token, through the library", () => {
     async (_case, atLogout, atLogin, getMode, sent) => {
       // The login screen shows within the deadline, whatever the service does.
       const app = await anaLogsOut(atLogout, getMode);
-      fcm.deleteMode = atLogin;
+      modes.deleteToken = atLogin;
       logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
       await waitFor(() => expect(app.routes()).toHaveLength(3));
       expect(logins()).toEqual([sent]);
@@ -463,13 +310,11 @@ describe("a shared phone's push token, through the library", () => {
   it('a login that holds a current token sends it without asking again', async () => {
     const app = renderApp();
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
-    await eventually(() =>
-      expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1),
-    );
+    await eventually(() => expect(nativeCalls('getToken')).toBe(1));
     logIn('ana@fngimnasia.es', 'gimnasia2026');
     await waitFor(() => expect(app.routes()).toHaveLength(3));
     expect(logins()).toEqual(['push-ana']);
-    expect(toNative.filter(({ method }) => method === 'getToken')).toHaveLength(1);
+    expect(nativeCalls('getToken')).toBe(1);
   });
 
   it("the first login screen, reached again by going back, sends Luis's new token", async () => {
@@ -493,13 +338,13 @@ describe("a shared phone's push token, through the library", () => {
     // A new start: nothing of this run is known, the stored records are.
     forgetPushToken();
     forgetSessionMemory();
-    fcm.deleteMode = 'ok';
+    modes.deleteToken = 'ok';
     const next = renderApp();
     await waitFor(() => expect(next.routes()).toEqual(['MyHomePage', 'LoginWidget']));
     logIn('luis@fngimnasia.es', 'p&ss=w#rd+50%');
     await waitFor(() => expect(next.routes()).toHaveLength(3));
     expect(logins()).toEqual(['push-luis']);
-    expect(toNative.map(({ method }) => method).filter((m) => m !== 'requestPermission')).toEqual(
+    expect(firebaseNative.calls.map(({ method }) => method)).toEqual(
       expect.arrayContaining(['deleteToken', 'deleteToken', 'getToken']),
     );
   });
@@ -512,10 +357,10 @@ describe("a shared phone's push token, through the library", () => {
     // The next start is offline: the session check and the drawer fail, and the owed release
     // waits for the push service.
     gate = deferred<void>();
-    fcm.deleteMode = 'held';
+    modes.deleteToken = 'held';
     // Time enough that only the test lets the release through, however loaded the machine.
     pushDeadline.ms = 5000;
-    const releases = () => toNative.filter(({ method }) => method === 'deleteToken').length;
+    const releases = () => nativeCalls('deleteToken');
     const before = releases();
     let app!: ReturnType<typeof renderApp>;
     await whileServerDown(async () => {

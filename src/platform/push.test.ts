@@ -1,7 +1,7 @@
 // The app's push module over React Native Firebase's own JavaScript, with only the native modules
 // beneath it replaced (test/firebase-native.ts). Each case loads the module afresh, as a start
 // does, on the platform it names.
-import { firebaseApps, nativeCalls } from '../../test/firebase-native';
+import { firebaseApps, firebaseNative } from '../../test/firebase-native';
 
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -11,6 +11,7 @@ type Push = typeof import('./push');
 function loadPush(os: 'ios' | 'android' = 'ios', version = 18) {
   jest.replaceProperty(Platform, 'OS', os);
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  // The system's permission prompt is native: only its answer is given here.
   const asked = jest.spyOn(PermissionsAndroid, 'request').mockClear().mockResolvedValue('granted');
   let push!: Push;
   jest.isolateModules(() => {
@@ -19,13 +20,24 @@ function loadPush(os: 'ios' | 'android' = 'ios', version = 18) {
   return { push, asked };
 }
 
-beforeEach(() => {
-  nativeCalls.length = 0;
-});
+beforeEach(() => firebaseNative.reset());
 
-// Expected: the runtime permission asked of Android, the native calls made.
+// iOS is asked for alert, badge and sound and every other option named false: the library merges
+// what it is given into defaults that ask for CarPlay too (lib/index.ts requestPermission).
+const IOS_OPTIONS = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+};
+
+// Expected: the runtime permission asked of Android, the native calls made with their options.
 it.each([
-  ['iOS', 'ios', 18, false, ['NativeRNFBTurboMessaging.requestPermission']],
+  ['iOS', 'ios', 18, false, [['requestPermission', [IOS_OPTIONS]]]],
   ['Android 13+', 'android', 33, true, []],
   ['Android 12', 'android', 32, false, []],
 ] as const)(
@@ -34,17 +46,13 @@ it.each([
     const { push, asked } = loadPush(os, version);
     await push.createPushClient().requestPermission();
     expect(asked).toHaveBeenCalledTimes(runtimePermission ? 1 : 0);
-    expect(nativeCalls).toEqual(calls);
+    expect(firebaseNative.calls.map(({ method, args }) => [method, args])).toEqual(calls);
   },
 );
 
 describe('a build without the push files (no default app)', () => {
-  const apps = [...firebaseApps];
   beforeEach(() => {
     firebaseApps.length = 0;
-  });
-  afterEach(() => {
-    firebaseApps.push(...apps);
   });
 
   it('fails to initialise, and its client is still made, each request failing on its own', async () => {
@@ -54,13 +62,16 @@ describe('a build without the push files (no default app)', () => {
     await expect(client.getToken()).rejects.toThrow("No Firebase App '[DEFAULT]'");
     await expect(client.requestPermission()).rejects.toThrow("No Firebase App '[DEFAULT]'");
     expect(asked).not.toHaveBeenCalled();
-    expect(nativeCalls).toEqual([]);
+    expect(firebaseNative.calls).toEqual([]);
   });
 });
 
-it('initialises and fetches the token of the default app', async () => {
+it("initialises, and asks for the token of the default app's sender", async () => {
   const { push } = loadPush();
   await push.initializeDefaultApp();
-  await expect(push.createPushClient().getToken()).resolves.toBe('fcm-token');
-  expect(nativeCalls).toEqual(['NativeRNFBTurboMessaging.getToken']);
+  await push.createPushClient().getToken();
+  // The default app's name and its sender (GoogleService-Info.plist's GCM_SENDER_ID).
+  expect(firebaseNative.calls).toEqual([
+    { module: 'NativeRNFBTurboMessaging', method: 'getToken', args: ['[DEFAULT]', '1'] },
+  ]);
 });

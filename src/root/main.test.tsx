@@ -11,8 +11,6 @@ import { webFrameFake } from '../../test/fakes/web-frame';
 import * as splash from '@/platform/splash';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 
-import { notificaciones_usuarios } from '@/notifications/notification-list';
-
 import { beforeFirstScreen, StartGate } from './main';
 
 // The start as `main` runs it, up to the app's root.
@@ -51,12 +49,14 @@ describe('start-up', () => {
     expect(screen.getByTestId('web-frame')).toBeTruthy();
   });
 
-  it('starts as usual when the user refuses notification permission', async () => {
-    pushFake.refusePermission = true;
+  it('starts as usual when the permission request fails', async () => {
+    pushFake.failPermission = true;
     await start();
     expect(await screen.findByTestId('web-frame')).toBeTruthy();
     await eventually(() =>
-      expect(consoleLines).toContain('Unhandled asynchronous failure: Error: permission refused'),
+      expect(consoleLines).toContain(
+        'Unhandled asynchronous failure: Error: permission request failed',
+      ),
     );
   });
 
@@ -70,8 +70,14 @@ describe('start-up', () => {
     );
   });
 
-  it('holds no notifications before anyone logs in', async () => {
-    expect(notificaciones_usuarios).toEqual([]);
+  it('holds no notifications before anyone logs in', () => {
+    // The module as a start loads it: the test set-up empties the list before every test.
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('@/notifications/notification-list')>(
+        '@/notifications/notification-list',
+      );
+      expect(fresh.notificaciones_usuarios).toEqual([]);
+    });
   });
 
   it('a screen that fails to draw shows the error page; "Reintentar" draws the first screen again', async () => {

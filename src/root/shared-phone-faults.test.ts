@@ -9,9 +9,13 @@
 // React Native Firebase messaging) and expo-file-system's native module, which the marks ask
 // directly; only the native modules are replaced, by
 // models read from their native code, and the back end is the stand-in over real HTTP.
+// First: React Native Firebase reads its native modules when it loads.
+import { firebaseNative } from '../../test/firebase-native';
+
 import { NativeModules, Platform } from 'react-native';
 
 import { consoleLines } from '../../test/console-capture';
+import { pushFake } from '../../test/fakes/push';
 import { standIn } from '../../test/stand-in';
 
 import { UserController } from '@/account/user-controller';
@@ -91,8 +95,10 @@ function tableCall(name: string, done: Done, effect: () => unknown) {
 }
 
 // The push service keeps the phone's token until it is deleted (FCM): a request gives the token
-// it holds, or a new one; every token deleted is noted.
-const pushService = { token: null as string | null, minted: 0, deleted: [] as string[] };
+// it holds, or a new one; every token deleted is noted (test/firebase-native.ts). Its two calls go
+// through the row's fault like every other native call.
+const pushService = firebaseNative;
+const mintedTokens = () => Array.from({ length: 20 }, (_, index) => `push-${index + 1}`);
 
 // The app's documents folder: file names present.
 const files = new Set<string>();
@@ -165,7 +171,6 @@ type Real = {
   secure: typeof import('@/platform/secure-storage');
   preferences: typeof import('@/platform/preferences');
   marks: typeof import('@/platform/session-marks');
-  push: typeof import('@/platform/push');
 };
 let real!: Real;
 // The libraries' own registry has its own React Native, and so its own Platform.
@@ -187,56 +192,6 @@ beforeAll(() => {
           for (const key of keys) table.delete(key);
         }),
     },
-    NativeRNFBTurboApp: {
-      getConstants: () => ({
-        NATIVE_FIREBASE_APPS: [
-          {
-            appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
-            options: {
-              apiKey: 'k',
-              appId: '1:1:ios:1',
-              projectId: 'velta-prueba',
-              messagingSenderId: '1',
-            },
-          },
-        ],
-        FIREBASE_RAW_JSON: '{}',
-      }),
-      addListener: () => {},
-      removeListeners: () => {},
-      eventsAddListener: () => {},
-      eventsRemoveListener: () => {},
-      eventsNotifyReady: () => {},
-      eventsGetListeners: async () => ({}),
-      eventsPing: async () => ({}),
-      initializeApp: async () => null,
-      setAutomaticDataCollectionEnabled: () => {},
-    },
-    NativeRNFBTurboUtils: {
-      getConstants: () => ({}),
-      addListener: () => {},
-      removeListeners: () => {},
-    },
-    NativeRNFBTurboMessaging: {
-      getConstants: () => ({
-        isAutoInitEnabled: true,
-        isRegisteredForRemoteNotifications: true,
-        isDeliveryMetricsExportToBigQueryEnabled: false,
-        isNotificationDelegationEnabled: false,
-      }),
-      addListener: () => {},
-      removeListeners: () => {},
-      getToken: () =>
-        asyncCall('push getToken', () => {
-          pushService.token ??= `push-${(pushService.minted += 1)}`;
-          return pushService.token;
-        }),
-      deleteToken: () =>
-        asyncCall('push deleteToken', () => {
-          if (pushService.token !== null) pushService.deleted.push(pushService.token);
-          pushService.token = null;
-        }),
-    },
   });
   const expoGlobal = globalThis as unknown as { expo?: { modules?: object } };
   jest.isolateModules(() => {
@@ -248,14 +203,17 @@ beforeAll(() => {
       secure: jest.requireActual('@/platform/secure-storage'),
       preferences: jest.requireActual('@/platform/preferences'),
       marks: jest.requireActual('@/platform/session-marks'),
-      push: jest.requireActual('@/platform/push'),
     };
     libraryPlatform = jest.requireActual<typeof import('react-native')>('react-native').Platform;
   });
 });
 
-// The app's modules call the real wrappers from here on.
+// The app's modules call the real wrappers from here on. The test set-up has already handed every
+// app module the fakes of these platform modules: the spies put the real wrappers, over the
+// libraries' JavaScript and the native models above, back in the fakes' place (no app logic is
+// replaced). The push module's fake gives way to the real one itself.
 beforeEach(() => {
+  pushFake.useLibrary();
   for (const [module, wrapper] of [
     [secureStorage, real.secure],
     [preferences, real.preferences],
@@ -350,8 +308,10 @@ async function journey(): Promise<Outcome> {
     messaging.forgetMessaging();
     clearNotifications();
     loginScreen = false;
-    const client = real.push.createPushClient();
-    jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(client);
+    firebaseNative.answering = (call, answer) =>
+      call.method === 'getToken' || call.method === 'deleteToken'
+        ? asyncCall(`push ${call.method}`, answer)
+        : answer();
     // Whether the phone still holds Ana's session (a logout killed before its record was written):
     // her own web view may then be the shared one.
     const anaStillHere = keychain.get(keychainItem()) === ANA_RECORD;
@@ -440,7 +400,8 @@ function resetPhone() {
   keychain.clear();
   table.clear();
   files.clear();
-  Object.assign(pushService, { token: null, minted: 0, deleted: [] });
+  firebaseNative.reset();
+  Object.assign(pushService, { token: null, nextTokens: mintedTokens() });
   dead = false;
 }
 

@@ -229,25 +229,6 @@ describe('a shared phone', () => {
     },
   );
 
-  it.each([
-    [false, ['get', 'delete', 'get']],
-    [true, ['get', 'delete', 'delete']],
-  ] as const)(
-    "releases Ana's push token at her logout (release fails: %s); a failed release is logged and tried again before any token request",
-    async (failDelete, calls) => {
-      pushFake.failDelete = failDelete;
-      await writeSessionRecord(ana.token);
-      const app = renderApp();
-      await waitFor(() => expect(appState.currentUser?.id).toBe('42'));
-      logOut();
-      await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
-      // The login screen asks for a token only once the release has succeeded.
-      await waitFor(() => expect(pushFake.tokenCalls).toEqual(calls));
-      expect(consoleLines.includes('The push token could not be released: Error')).toBe(failDelete);
-      expect(secureFake.values.get(SESSION_KEY)).toBe('{"api":false,"date":null}');
-    },
-  );
-
   it('back in front, the app reads the notifications again and adds the new ones once', async () => {
     // Logged out: nothing is asked for.
     const app = renderApp();

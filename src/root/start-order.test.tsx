@@ -6,18 +6,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 // First: the library reads its native modules when it loads.
-import { nativeCalls as mockNativeCalls } from '../../test/firebase-native';
+import { firebaseNative } from '../../test/firebase-native';
 import { eventually } from '../../test/eventually';
+import { pushFake } from '../../test/fakes/push';
 import { undiciFetch } from '../../test/undici-fetch';
 
-import * as messaging from '@/notifications/messaging';
 import { setHttpFetch } from '@/platform/http';
-import * as push from '@/platform/push';
 
 import { beforeFirstScreen, StartGate } from './main';
 
-// The app's push module itself, over the library, in place of the other tests' fake.
-jest.unmock('@/platform/push');
+// Every native call, as it is made.
+const mockNativeCalls: string[] = [];
 
 // The web view as the other tests have it, noting when its native view is made.
 jest.mock('@/platform/web-frame', () => {
@@ -36,9 +35,13 @@ jest.mock('@/platform/web-frame', () => {
 
 beforeEach(() => {
   mockNativeCalls.length = 0;
-  // The app's one push client was made from the fake when the test set-up loaded: here it is the
-  // real one.
-  jest.spyOn(messaging, '_firebaseMessaging').mockReturnValue(push.createPushClient());
+  // The app's push module itself, over the library, in place of the other tests' fake.
+  firebaseNative.reset();
+  pushFake.useLibrary();
+  firebaseNative.answering = (call, answer) => {
+    mockNativeCalls.push(`${call.module}.${call.method}`);
+    return answer();
+  };
   // The phone's network is native too: each request is noted when the app sends it.
   setHttpFetch((async (input: string, init?: RequestInit) => {
     mockNativeCalls.push(`fetch ${new URL(input).pathname}`);
