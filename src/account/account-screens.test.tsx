@@ -23,22 +23,19 @@ import { siteBaseUrl } from '@/config/settings';
 import { birthDateRange, formatPickedDate, startOfDay } from './birth-date';
 import { UserController } from './user-controller';
 
-const FLAGS = [
-  'juez',
-  'tecnico',
-  'gimnasta',
-  'cursillista',
-  'artistica',
-  'acrobatica',
-  'trampolin',
-  'ritmica',
-  'estetica',
-  'parkour',
-] as const;
+/** Whether each switch of the member form is on, by its label. */
+const switchesOn = () =>
+  Object.fromEntries(
+    screen.getAllByRole('switch').map((each) => [each.props.accessibilityLabel, each.props.value]),
+  );
 
-/** The controller behind the screen whose "Crear Cuenta" or reset button was pressed last. */
-function controllerOf(spy: jest.SpyInstance): UserController {
-  return spy.mock.contexts.at(-1) as UserController;
+/**
+ * Draws the form again from the registration's record (a change of mode and back): what it then
+ * shows is what the record holds, which "Crear Cuenta" does not send anywhere.
+ */
+function redrawnFromRecord(mode: 'PARTICULAR' | 'FEDERADO') {
+  fireEvent.press(screen.getByText(mode === 'PARTICULAR' ? 'FEDERADO' : 'PARTICULAR'));
+  fireEvent.press(screen.getByText(mode));
 }
 
 /** The open date picker (paper-dates' modal), found by its props. */
@@ -105,16 +102,14 @@ describe('the login screen', () => {
     fireEvent.changeText(await screen.findByLabelText('Email'), 'ana@fngimnasia.es');
     fireEvent.press(screen.getByText('Olvidé la contraseña'));
     await screen.findByText('Volver');
-    const reset = jest.spyOn(UserController.prototype, 'resetPassword');
-    fireEvent.press(screen.getAllByText('Restablecer la conraseña').at(-1)!);
-    expect(controllerOf(reset).user.email).toBe('');
+    // Not what was typed on the login screen, nor on the reset screen before.
+    expect(screen.getAllByLabelText('Email').at(-1)).toHaveDisplayValue('');
+    fireEvent.changeText(screen.getAllByLabelText('Email').at(-1)!, 'luis@fngimnasia.es');
     fireEvent.press(screen.getByText('Volver'));
     await waitFor(() => expect(app.routes()).toEqual(['LoginWidget']));
     fireEvent.press(screen.getByText('Registrarse'));
-    const register = jest.spyOn(UserController.prototype, 'register');
-    fireEvent.press(await screen.findByText('Crear Cuenta'));
-    expect(controllerOf(register).user.email).toBe('');
-    expect(controllerOf(register)).not.toBe(controllerOf(reset));
+    await screen.findByText('Crear Cuenta');
+    expect(screen.getAllByLabelText('Email').at(-1)).toHaveDisplayValue('');
     fireEvent.press(screen.getByText('Ya tengo una cuenta'));
     await waitFor(() => expect(app.routes()).toEqual(['LoginWidget']));
     // The login screen kept what was typed on it: its login sends that e-mail.
@@ -128,8 +123,6 @@ describe('the login screen', () => {
           .map((request) => request.query.email),
       ).toEqual(['ana@fngimnasia.es']),
     );
-    reset.mockRestore();
-    register.mockRestore();
   });
 });
 
@@ -137,7 +130,6 @@ describe('the registration screen', () => {
   async function registration() {
     renderApp('RegisterWidget');
     await screen.findByText('Crear Cuenta');
-    return jest.spyOn(UserController.prototype, 'register');
   }
 
   it('shows the private form first, the member form on "FEDERADO"', async () => {
@@ -186,18 +178,18 @@ describe('the registration screen', () => {
     ['Parkour', 'parkour'],
   ] as const)(
     '"%s" sets %s and nothing else, and survives a mode round trip',
-    async (label, flag) => {
-      const register = await registration();
+    async (label, _flag) => {
+      await registration();
       fireEvent.press(screen.getByText('FEDERADO'));
       fireEvent(screen.getByLabelText(label), 'valueChange', true);
       fireEvent.press(screen.getByText('PARTICULAR'));
       fireEvent.press(screen.getByText('FEDERADO'));
       expect(screen.getByLabelText(label).props.value).toBe(true);
       fireEvent.press(screen.getByText('Crear Cuenta'));
-      const user = controllerOf(register).user;
-      expect(FLAGS.filter((name) => user[name])).toEqual([flag]);
-      expect(user.particular).toBe(false);
-      register.mockRestore();
+      redrawnFromRecord('FEDERADO');
+      const on = switchesOn();
+      expect(Object.keys(on).filter((name) => on[name])).toEqual([label]);
+      expect(screen.getByRole('button', { name: 'FEDERADO', selected: true })).toBeTruthy();
     },
   );
 
@@ -219,7 +211,7 @@ describe('the registration screen', () => {
   });
 
   it('stores Nombre, Email and Contraseña, and nothing from Apellidos, Ciudad, Nº de licencia or D.N.I', async () => {
-    const register = await registration();
+    await registration();
     fireEvent.press(screen.getByText('FEDERADO'));
     for (const label of ['Apellidos', 'Ciudad', 'Nº de licencia', 'D.N.I']) {
       fireEvent.changeText(screen.getByLabelText(label), `texto ${label}`);
@@ -228,21 +220,19 @@ describe('the registration screen', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'ana@fngimnasia.es');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'pw');
     fireEvent.press(screen.getByText('Crear Cuenta'));
-    const user = controllerOf(register).user;
-    expect({ name: user.name, email: user.email, password: user.password }).toEqual({
-      name: 'Ana',
-      email: 'ana@fngimnasia.es',
-      password: 'pw',
-    });
-    expect(JSON.stringify(user)).not.toContain('texto');
+    redrawnFromRecord('FEDERADO');
+    expect(
+      ['Nombre', 'Email', 'Contraseña', 'Apellidos', 'Ciudad', 'Nº de licencia', 'D.N.I'].map(
+        (label) => screen.getByLabelText(label).props.value,
+      ),
+    ).toEqual(['Ana', 'ana@fngimnasia.es', 'pw', '', '', '', '']);
     // After a change of mode the new form shows what the record holds.
     fireEvent.press(screen.getByText('PARTICULAR'));
     expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Ana');
-    register.mockRestore();
   });
 
   it('the date picker offers 1900-01-01 to 366 days ahead; a picked day becomes the value', async () => {
-    const register = await registration();
+    await registration();
     const openedAt = Date.now();
     fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
     const picker = datePicker()!;
@@ -262,12 +252,12 @@ describe('the registration screen', () => {
     expect(birthValue()).toBe('1990-05-17');
     expect(screen.getAllByText('1990-05-17').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('Crear Cuenta'));
-    expect(controllerOf(register).user.fechaNacimiento).toBe('1990-05-17');
-    register.mockRestore();
+    redrawnFromRecord('PARTICULAR');
+    expect(birthValue()).toBe('1990-05-17');
   });
 
   it('confirming the picker without a tap stores today', async () => {
-    const register = await registration();
+    await registration();
     fireEvent.press(screen.getByLabelText('Fecha nacimiento'));
     await act(async () => {
       fireEvent.press(await screen.findByText('Guardar'));
@@ -275,8 +265,8 @@ describe('the registration screen', () => {
     const today = formatPickedDate(new Date());
     await waitFor(() => expect(birthValue()).toBe(today));
     fireEvent.press(screen.getByText('Crear Cuenta'));
-    expect(controllerOf(register).user.fechaNacimiento).toBe(today);
-    register.mockRestore();
+    redrawnFromRecord('PARTICULAR');
+    expect(birthValue()).toBe(today);
   });
 
   /** Types `text` into the open picker's own field (its typed mode); gives that field. */
@@ -295,15 +285,15 @@ describe('the registration screen', () => {
     ['05/06/2012', '2012-06-05'],
     ['29/02/2024', '2024-02-29'],
   ])('a date typed in the picker is read day first: %s is %s', async (typed, stored) => {
-    const register = await registration();
+    await registration();
     await typeInPicker(typed);
     await act(async () => {
       fireEvent.press(screen.getByText('Guardar'));
     });
     await waitFor(() => expect(birthValue()).toBe(stored));
     fireEvent.press(screen.getByText('Crear Cuenta'));
-    expect(controllerOf(register).user.fechaNacimiento).toBe(stored);
-    register.mockRestore();
+    redrawnFromRecord('PARTICULAR');
+    expect(birthValue()).toBe(stored);
   });
 
   // A refused or unfinished typed date stays in the field with the picker's message, so that the
@@ -324,7 +314,7 @@ describe('the registration screen', () => {
   ])(
     'a typed %s is refused (%s): it stays with the reason, and saving keeps the picker open',
     async (typed, _why, message) => {
-      const register = await registration();
+      await registration();
       const input = await typeInPicker(typed);
       expect(await screen.findByText(message)).toBeTruthy();
       expect(input.props.value).toBe(typed);
@@ -343,13 +333,13 @@ describe('the registration screen', () => {
       await waitFor(() => expect(datePicker()).toBeNull());
       expect(birthValue()).toBe('1990-05-17');
       fireEvent.press(screen.getByText('Crear Cuenta'));
-      expect(controllerOf(register).user.fechaNacimiento).toBe('1990-05-17');
-      register.mockRestore();
+      redrawnFromRecord('PARTICULAR');
+      expect(birthValue()).toBe('1990-05-17');
     },
   );
 
   it('switches show a track and a thumb when off and when on; each row is 48 high and turns its switch', async () => {
-    const register = await registration();
+    await registration();
     fireEvent.press(screen.getByText('FEDERADO'));
     // The colours the app hands to the platform's switch.
     const colours = (label: string) => {
@@ -372,8 +362,8 @@ describe('the registration screen', () => {
     expect(screen.getByLabelText('Juez').props.value).toBe(true);
     expect(colours('Juez')[1]).toBe('#4CAF50');
     fireEvent.press(screen.getByText('Crear Cuenta'));
-    expect(controllerOf(register).user.juez).toBe(true);
-    register.mockRestore();
+    redrawnFromRecord('FEDERADO');
+    expect(switchesOn().Juez).toBe(true);
   });
 
   it('with the keyboard up: taps reach the buttons, and the page gains its height below the form', async () => {
@@ -468,7 +458,7 @@ describe('the registration screen', () => {
     it('the last offered day is taken, the day after it refused, and an untouched picker stores today', async () => {
       const { last, refused } = lastOfferedDay(now);
       expect(Math.round((last.getTime() - startOfDay(now).getTime()) / 86_400_000)).toBe(366);
-      const register = await registration();
+      await registration();
       const input = await typeInPicker(typedDay(refused));
       expect(await screen.findByText(/^Debe estar entre 01\/01\/1900 - /)).toBeTruthy();
       fireEvent.changeText(input, typedDay(last));
@@ -483,8 +473,8 @@ describe('the registration screen', () => {
       });
       await waitFor(() => expect(birthValue()).toBe(formatPickedDate(now)));
       fireEvent.press(screen.getByText('Crear Cuenta'));
-      expect(controllerOf(register).user.fechaNacimiento).toBe(formatPickedDate(now));
-      register.mockRestore();
+      redrawnFromRecord('PARTICULAR');
+      expect(birthValue()).toBe(formatPickedDate(now));
     });
   });
 
@@ -660,6 +650,9 @@ describe('the pages "Crear Cuenta" and the reset button open', () => {
           .UserController,
         // The launcher the controller sees, started afresh.
         launched: launcher.launcherFake.launched,
+        // The controller is loaded afresh with the build setting, and with it a message-bar
+        // module of its own that this file's renderer (another React) cannot draw: the spy only
+        // watches the call, replacing nothing.
         shown: jest.spyOn(bars, 'showMessageBar'),
       };
     });

@@ -11,7 +11,6 @@ import { renderApp } from '../../test/render';
 import { standIn } from '../../test/stand-in';
 
 import { accountPageRows } from './drawer-content';
-import * as menuIcons from './menu-icons';
 
 import { homeUrl } from '@/config/settings';
 import { replyLimits } from '@/api/limited-request';
@@ -253,12 +252,14 @@ describe('the drawer', () => {
       ]),
     );
     standIn().data.menuFile = { body: JSON.stringify(entries), contentType: 'application/json' };
-    const icons = jest.spyOn(menuIcons, 'getIconData');
     await openDrawer();
     await screen.findByText('Sección 0', {}, { timeout: 3000 });
-    const drawn = icons.mock.calls.length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(100);
+    // Only the rows in view and a little beyond are drawn.
+    const drawn = () => screen.queryAllByText(/^Sección \d+$/);
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(100);
+    // A row drawn again is given new props: the ones drawn now must be the ones seen later.
+    const before = drawn().map((row) => row.props);
     // A change of the home screen (its error view) and the drawer closing and opening.
     act(() => webFrameFake.current.props.onLoadError({ url: `${homeUrl}x.html`, code: -2 }));
     // Behind the open drawer, which screen readers see alone.
@@ -269,8 +270,8 @@ describe('the drawer', () => {
     // Open again, its rows in front of the home screen.
     await screen.findByText('Sección 0');
     await screen.findByText('Federación Norvesa de Gimnasia');
-    expect(icons.mock.calls.length).toBe(drawn);
-    icons.mockRestore();
+    expect(drawn().map((row) => row.props)).toEqual(before);
+    drawn().forEach((row, index) => expect(row.props).toBe(before[index]));
   });
 });
 
