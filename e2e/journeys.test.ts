@@ -45,6 +45,148 @@ after(async () => {
   await server?.close();
 });
 
+// How long any wait of these journeys waits for its condition before it fails and says which.
+const DEADLINE_MS = 10_000;
+
+/**
+ * Runs one of Playwright's waits and, when its deadline passes, fails saying what it waited for
+ * (and, from `detail`, what stood in the way).
+ */
+async function waitedFor<T>(
+  what: string,
+  wait: (timeout: number) => Promise<T>,
+  detail?: () => Promise<string>,
+): Promise<T> {
+  try {
+    return await wait(DEADLINE_MS);
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+    const more = detail ? `: ${await detail().catch(() => 'the page is gone')}` : '';
+    throw new Error(`waited ${DEADLINE_MS} ms for ${what}${more}`, { cause: error });
+  }
+}
+
+// How often a wait checks its condition in the page: about once a frame. A timer, not the browser's
+// frames: a page with a tab opened beside it gets a frame a second from the browser, while its own
+// timers (and the animations of the app, on the page's clock) go on at full pace.
+const CHECK_MS = 16;
+
+/** Waits until `predicate` holds in the page. */
+function until(page: Page, what: string, predicate: () => boolean) {
+  return waitedFor(what, (timeout) =>
+    page.waitForFunction(predicate, undefined, { timeout, polling: CHECK_MS }),
+  );
+}
+
+// Checks in a row in which nothing may change before a screen counts as standing still: longer
+// than the gap between a state's first drawing and the first step of the animation it starts.
+const STILL_CHECKS = 10;
+
+/**
+ * Waits until nothing on the screen moves any more: no finite animation or transition runs, every
+ * picture and font has loaded, and no element's place, size or inline style (where React Native's
+ * animations write their steps) changed for a few checks in a row. Endless animations (a spinner
+ * turns for as long as it shows) are left out, with everything inside them.
+ */
+function settled(page: Page, what = 'the screen to stand still') {
+  const mark = Math.random();
+  type Stillness = { token: number; last: string[]; still: number; checks: number; why: string };
+  return waitedFor(
+    what,
+    (timeout) =>
+      page.waitForFunction(
+        ([token, checks]) => {
+          const holder = window as unknown as { stillness?: Stillness };
+          if (holder.stillness?.token !== token) {
+            holder.stillness = { token, last: [], still: 0, checks: 0, why: '' };
+          }
+          const state = holder.stillness;
+          state.checks += 1;
+          let why = document.fonts.status === 'loaded' ? '' : 'a font loading';
+          const endless: Node[] = [];
+          for (const animation of document.getAnimations()) {
+            const effect = animation.effect as KeyframeEffect | null;
+            if (effect?.getTiming().iterations === Infinity) {
+              if (effect.target) endless.push(effect.target);
+            } else if (animation.playState === 'running') {
+              why ||= `an animation of ${effect?.target?.outerHTML.slice(0, 120)}`;
+            }
+          }
+          const now: string[] = [];
+          for (const element of Array.from(document.body.querySelectorAll('*'))) {
+            if (endless.some((target) => target.contains(element))) continue;
+            if (element instanceof HTMLImageElement && !element.complete) {
+              why ||= `the picture ${element.src.slice(0, 120)} loading`;
+            }
+            const box = element.getBoundingClientRect();
+            const entry = `${box.x},${box.y},${box.width},${box.height} ${element.getAttribute('style')}`;
+            if (!why && state.last.length > 0 && state.last[now.length] !== entry) {
+              const text = element.textContent?.trim().slice(0, 40);
+              why = `<${element.tagName.toLowerCase()}> "${text}" from ${state.last[now.length]} to ${entry}`;
+            }
+            now.push(entry);
+          }
+          if (!why && now.length !== state.last.length) why = 'elements coming or going';
+          state.still = why ? 0 : state.still + 1;
+          state.why = why || state.why;
+          state.last = now;
+          return state.still >= checks;
+        },
+        [mark, STILL_CHECKS] as const,
+        { timeout, polling: CHECK_MS },
+      ),
+    () =>
+      page.evaluate(() => {
+        const state = (window as unknown as { stillness?: Stillness }).stillness;
+        const page = `the page ${document.visibilityState}`;
+        if (!state || state.checks === 0) return `${page}, never checked`;
+        return `${page}, after ${state.checks} checks, still moving: ${state.why}`;
+      }),
+  );
+}
+
+/** Waits until the stand-in has received a request that `matches`, after the first `from`. */
+async function received(
+  what: string,
+  matches: (request: FederationServer['requests'][number]) => boolean,
+  from: number,
+) {
+  const deadline = Date.now() + DEADLINE_MS;
+  while (!server.requests.slice(from).some(matches)) {
+    if (Date.now() > deadline) throw new Error(`waited ${DEADLINE_MS} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** What has the focus: its name, or its text ("(the page)" when nothing has it). */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '(the page)';
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+  });
+
+/** Waits until the focus is on `name`, and says where it is when it never gets there. */
+async function focusReaches(page: Page, name: string, what: string) {
+  try {
+    await waitedFor(`the focus on "${name}"`, (timeout) =>
+      page.waitForFunction(
+        (wanted) => {
+          const element = document.activeElement as HTMLElement | null;
+          if (!element || element === document.body) return wanted === '(the page)';
+          const now = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+          return now === wanted;
+        },
+        name,
+        { timeout, polling: CHECK_MS },
+      ),
+    );
+  } catch (error) {
+    assert.equal(await focusedName(page), name, `${what} (${(error as Error).message})`);
+    throw error;
+  }
+}
+
 type App = { page: Page; lines: string[] };
 
 /**
@@ -94,9 +236,9 @@ async function checkAccessibility(page: Page, screenName: string) {
   assert.deepEqual(own, [], `accessibility of ${screenName}`);
 }
 
-/** A screenshot once transitions have settled; the app's screens are checked by axe as well. */
+/** A screenshot once nothing moves any more; the app's screens are checked by axe as well. */
 async function shot(page: Page, name: string, { ownScreen = true } = {}) {
-  await page.waitForTimeout(400); // let transitions settle
+  await settled(page, `the screen of ${name} to stand still`);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`), animations: 'disabled' });
   if (ownScreen) await checkAccessibility(page, name);
 }
@@ -163,7 +305,11 @@ describe('the web preview', () => {
     });
     await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
     await page.getByText('Entrar', { exact: true }).waitFor();
-    await page.waitForTimeout(1000);
+    // The start is over once the site's first page is in its frame (beneath the login screen), no
+    // request is under way and nothing on the screen moves: no later frame can differ.
+    await site(page).locator('h1', { hasText: 'Portada' }).waitFor({ state: 'attached' });
+    await server.quiet(100, DEADLINE_MS);
+    await settled(page, 'the login screen to stand still');
     await cdp.send('Page.stopScreencast');
     assert.ok(filmed > 0, 'frames were filmed');
     assert.deepEqual(blank, [], `blank white frames among ${filmed}`);
@@ -213,9 +359,18 @@ describe('the web preview', () => {
   it('a reload restores the session: no login screen, the notifications in the list', async () => {
     const { page } = await openApp();
     await logInAsAna(page);
+    const from = server.requests.length;
     await page.reload();
     await site(page).locator('h1', { hasText: 'Portada' }).waitFor();
-    await page.waitForTimeout(800);
+    // The restore has decided once the restored member's feed is asked for (a refused token pushes
+    // the login screen instead) and its answer is drawn.
+    await received(
+      "the restored member's notifications request",
+      (request) => request.path.startsWith('/api/getNotifications/'),
+      from,
+    );
+    await server.quiet(100, DEADLINE_MS);
+    await settled(page, 'the restored home screen to stand still');
     assert.equal(await page.getByText('Entrar', { exact: true }).count(), 0);
     await shot(page, 'home');
     // The page is seen, not covered by the screens' layer over it: the site's header band below
@@ -481,16 +636,13 @@ describe('the web preview', () => {
       // The form scrolls the focused field above the keyboard by itself.
       // The registration's own, over the login's.
       const scroll = page.getByTestId('form-scroll').last();
-      const above = async () => {
-        const field = await password.boundingBox();
-        return field !== null && field.y + field.height <= viewport.height - keyboard;
-      };
-      for (let waited = 0; !(await above()) && waited < 3000; waited += 100) {
-        await page.waitForTimeout(100);
-      }
-      assert.ok(
-        await above(),
-        `above the keyboard: ${JSON.stringify(await password.boundingBox())}`,
+      const field = await password.elementHandle();
+      await waitedFor('the password field scrolled above the keyboard', (timeout) =>
+        page.waitForFunction(
+          ([input, room]) => input.getBoundingClientRect().bottom <= room,
+          [field, viewport.height - keyboard] as const,
+          { timeout, polling: CHECK_MS },
+        ),
       );
       await shot(page, `register-keyboard-${size}`);
       // A switch brought above the keyboard still turns while the keyboard is up.
@@ -563,8 +715,10 @@ describe('the web preview', () => {
     await page.getByLabel('Menú', { exact: true }).last().focus();
     await page.keyboard.press('Enter');
     await page.getByText('Federación Norvesa de Gimnasia').waitFor();
-    await page.waitForTimeout(300);
-    assert.ok(await focusInside(page, '[aria-label="Menú principal"]'), await focused(page));
+    await until(page, 'the focus inside the open drawer', () =>
+      Boolean(document.activeElement?.closest('[aria-label="Menú principal"]')),
+    );
+    await settled(page, 'the drawer to slide all the way in');
     for (let stop = 0; stop < 20; stop += 1) {
       await page.keyboard.press('Tab');
       assert.ok(await focusInside(page, '[aria-label="Menú principal"]'), await focused(page));
@@ -578,8 +732,8 @@ describe('the web preview', () => {
     await page.getByLabel('Llamar', { exact: true }).last().focus();
     await page.keyboard.press('Enter');
     await page.getByText('¿Realmente desea llamar?').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await focused(page), 'Cancelar');
+    await focusReaches(page, 'Cancelar', 'the call dialog takes the focus');
+    await settled(page, 'the call dialog to stand still');
     const dialog = page.getByRole('dialog', { name: 'Llamada' });
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     assert.equal(await page.getByLabel('Close modal').count(), 0);
@@ -605,8 +759,9 @@ describe('the web preview', () => {
     ]) {
       await site(page).getByRole('link', { name }).click();
       await page.getByText(message).waitFor();
-      await page.waitForTimeout(300);
-      assert.ok(await focusInside(page, '[role="dialog"][aria-modal="true"]'), name);
+      await until(page, `the focus inside the dialog of ${name}`, () =>
+        Boolean(document.activeElement?.closest('[role="dialog"][aria-modal="true"]')),
+      );
       await page.keyboard.press('Escape');
       await page.getByText(message).waitFor({ state: 'detached' });
     }
@@ -644,14 +799,14 @@ describe('the web preview', () => {
     await page.getByLabel('Menú', { exact: true }).last().click();
     await page.getByText('Federación Norvesa de Gimnasia').waitFor();
     await page.getByText('Portada', { exact: true }).last().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, 'the drawer to slide all the way in');
     assert.deepEqual(await brokenWords(page, '[aria-label="Menú principal"]'), []);
     await shot(page, 'drawer-200');
     await page.keyboard.press('Escape');
     await page.getByText('Federación Norvesa de Gimnasia').waitFor({ state: 'detached' });
     await page.getByLabel('Llamar', { exact: true }).last().click();
     await page.getByText('¿Realmente desea llamar?').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, 'the call dialog to stand still');
     for (const name of ['Cancelar', 'Llamar']) {
       const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
       assert.ok(
@@ -757,7 +912,7 @@ describe('large screens, landscape and large text', () => {
     });
 
   async function screen(page: Page, name: string) {
-    await page.waitForTimeout(400); // let transitions settle
+    await settled(page, `the screen of ${name} to stand still`);
     assert.deepEqual(await brokenWords(page), [], `words broken inside on ${name}`);
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
     await checkAllRules(page, name);
@@ -835,7 +990,7 @@ describe('large screens, landscape and large text', () => {
 
       await page.getByRole('button', { name: 'Menú', exact: true }).last().click();
       await page.getByText('Federación Norvesa de Gimnasia').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page, 'the drawer to slide all the way in');
       const drawer = page.getByRole('navigation', { name: 'Menú principal' });
       for (const row of ['Portada', 'Desconectar']) {
         const entry = drawer.getByText(row, { exact: true }).last();
@@ -857,6 +1012,9 @@ describe('large screens, landscape and large text', () => {
       await screen(page, `wide-drawer-${tag}`);
       await page.keyboard.press('Escape');
       await page.getByText('Federación Norvesa de Gimnasia').waitFor({ state: 'detached' });
+      // The welcome bar has gone before the dialog's picture, however quickly the screens before
+      // it came (it stands 4 s).
+      await page.getByText('Bienvenido/a, Ana Pérez').waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: 'Llamar', exact: true }).last().click();
       await page.getByText('¿Realmente desea llamar?').waitFor();
@@ -904,14 +1062,14 @@ describe('large screens, landscape and large text', () => {
    */
   async function assertRingsOnEveryStop(page: Page, screenName: string) {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.waitForTimeout(300);
+    await settled(page, `${screenName} without a focus ring to stand still`);
     const before = PNG.sync.read(await page.screenshot());
     const stops: string[] = [];
     const faint: string[] = [];
     let outside = 0;
     for (let stop = 0; stop < 30; stop += 1) {
       await page.keyboard.press('Tab');
-      await page.waitForTimeout(150);
+      await settled(page, `${screenName} with the focus ring of stop ${stop + 1} to stand still`);
       const focused = await page.evaluate(() => {
         const element = document.activeElement as HTMLElement | null;
         if (!element || element === document.body) return null;
@@ -1001,7 +1159,7 @@ describe('large screens, landscape and large text', () => {
     await page.getByLabel('Menú', { exact: true }).last().click();
     const name = page.getByRole('heading', { name: 'Federación Norvesa de Gimnasia' });
     await name.waitFor();
-    await page.waitForTimeout(600);
+    await settled(page, 'the drawer and its picture to stand still');
     const box = (await name.boundingBox())!;
     const picture = PNG.sync.read(await page.screenshot({ clip: box }));
     // The colour behind the letters: the one most pixels of the name's box have.
@@ -1067,14 +1225,17 @@ describe('large screens, landscape and large text', () => {
     await page.getByText('teclado', { exact: true }).waitFor();
     const visible = async (box: { y: number; height: number } | null) =>
       box !== null && box.y >= 0 && box.y + box.height <= viewport.height - keyboard;
-    for (
-      let waited = 0;
-      !(await visible(await password.boundingBox())) && waited < 3000;
-      waited += 100
-    ) {
-      await page.waitForTimeout(100);
-    }
-    assert.ok(await visible(await password.boundingBox()), 'the password above the keyboard');
+    const field = await password.elementHandle();
+    await waitedFor('the password field scrolled above the keyboard', (timeout) =>
+      page.waitForFunction(
+        ([input, room]) => {
+          const box = input.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= room;
+        },
+        [field, viewport.height - keyboard] as const,
+        { timeout, polling: CHECK_MS },
+      ),
+    );
     await page.keyboard.type('gimnasia2026');
     const entrar = page.getByRole('button', { name: 'Entrar', exact: true });
     await page.getByTestId('form-scroll').evaluate((element, room) => {
@@ -1177,25 +1338,6 @@ describe('the drawer at three screen sizes', () => {
 });
 
 describe('keyboard only, at three phone and tablet sizes', () => {
-  // What has the focus: its name, or its text.
-  const focusedName = (page: Page) =>
-    page.evaluate(() => {
-      const element = document.activeElement as HTMLElement | null;
-      if (!element || element === document.body) return '(the page)';
-      return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
-    });
-
-  /** Waits until the focus is on `name`, and says where it is when it never gets there. */
-  async function focusReaches(page: Page, name: string, what: string) {
-    const deadline = Date.now() + 5000;
-    let now = await focusedName(page);
-    while (now !== name && Date.now() < deadline) {
-      await page.waitForTimeout(50);
-      now = await focusedName(page);
-    }
-    assert.equal(now, name, what);
-  }
-
   /** Presses Tab (or Shift+Tab) until the focus is on `name`, at most `stops` times. */
   async function tabTo(page: Page, name: string, stops = 30, key = 'Tab') {
     for (let stop = 0; stop < stops; stop += 1) {
@@ -1231,9 +1373,9 @@ describe('keyboard only, at three phone and tablet sizes', () => {
     assert.deepEqual(own, [], `axe, every rule, on ${screenName}`);
   }
 
-  /** A screenshot once transitions have settled, and every axe rule on the screen. */
+  /** A screenshot once nothing moves any more, and every axe rule on the screen. */
   async function look(page: Page, name: string) {
-    await page.waitForTimeout(400); // let transitions settle
+    await settled(page, `the screen of ${name} to stand still`);
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
     await checkEveryRule(page, name);
   }
