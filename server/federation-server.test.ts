@@ -167,14 +167,20 @@ describe('the stand-in federation server', () => {
     await expect(reply.arrayBuffer()).rejects.toThrow();
   });
 
-  it('fault mode slow holds the reply back', async () => {
-    const server = standIn();
-    server.setFault('slow');
-    let answered = false;
-    const reply = fetch(`${server.origin}/api/loginApp/?token=`).then(() => (answered = true));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(answered).toBe(false);
-    await reply;
+  it('fault mode slow holds the reply back for its delay, then answers', async () => {
+    const slowMs = 300;
+    const server = await startFederationServer({ port: 0, slowMs, fault: 'slow' });
+    try {
+      const started = Date.now();
+      const reply = await fetch(`${server.origin}/api/loginApp/?token=`);
+      // The delay starts once the request has arrived: no reply can come sooner, however loaded
+      // the machine (a timer may fire a millisecond early by the wall clock).
+      expect(Date.now() - started).toBeGreaterThanOrEqual(slowMs - 1);
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toBeNull();
+    } finally {
+      await server.close();
+    }
   });
 
   it('answers a request target that is no address with 400 and goes on serving', async () => {

@@ -344,6 +344,9 @@ describe('the limits on a reply', () => {
     // the app's JavaScript thread) is blocked for longer than the idle limit, while bytes wait.
     serveFlowingList(200, 600);
     const reply = listen(await getNotificaciones(42n));
+    // A pause, not a condition: some chunks come first (200 ms is about six), so that the thread
+    // blocks mid-body. Nothing outside the reader tells of a chunk, and nothing below rests on how
+    // many came: the flow goes on for more than a second after.
     await new Promise((resolve) => setTimeout(resolve, 200));
     const blockedUntil = Date.now() + 900;
     while (Date.now() < blockedUntil) {
