@@ -66,7 +66,9 @@ function compileOne(bundle: string, out: string, countModules: boolean): string 
   const source = `${out}.js`;
   writeFileSync(
     source,
-    `${native}\n${readFileSync(bundle, 'utf8')}\n;globalThis.__benchStartApp();\n`,
+    // The phone runs the bundle as one task and starts the app's surface in a later one, after the
+    // bundle's microtasks (ReactInstance::loadScript, RuntimeScheduler_Modern::runEventLoopTick).
+    `${native}\n${readFileSync(bundle, 'utf8')}\n;setTimeout(globalThis.__benchStartApp, 0);\n`,
   );
   const compiled = spawnSync(HERMESC, ['-O', '-emit-binary', '-out', out, source], {
     encoding: 'utf8',

@@ -202,26 +202,31 @@ try {
   console.log('bundle threw:', error && error.message);
 }
 const beforeRun = ctx.__evaluated;
-let appRegistry;
-try {
-  // AppRegistry lives in the callable modules registry or as RN$AppRegistry on the global.
-  appRegistry = ctx.RN$AppRegistry;
-} catch {}
-if (!appRegistry) {
-  console.log(
-    'no AppRegistry on the global; keys:',
-    Object.keys(ctx)
-      .filter((k) => /App|RN/.test(k))
-      .join(','),
-  );
-} else {
+let afterRun = null;
+// The phone runs the bundle as one task and starts the app's surface in a later one, after the
+// bundle's microtasks (ReactInstance::loadScript, RuntimeScheduler_Modern::runEventLoopTick).
+setImmediate(() => {
+  let appRegistry;
   try {
-    appRegistry.runApplication('main', { rootTag: 11, initialProps: {}, fabric: true });
-  } catch (error) {
-    console.log('runApplication threw:', error && error.message);
+    // AppRegistry lives in the callable modules registry or as RN$AppRegistry on the global.
+    appRegistry = ctx.RN$AppRegistry;
+  } catch {}
+  if (!appRegistry) {
+    console.log(
+      'no AppRegistry on the global; keys:',
+      Object.keys(ctx)
+        .filter((k) => /App|RN/.test(k))
+        .join(','),
+    );
+  } else {
+    try {
+      appRegistry.runApplication('main', { rootTag: 11, initialProps: {}, fabric: true });
+    } catch (error) {
+      console.log('runApplication threw:', error && error.message);
+    }
   }
-}
-const afterRun = { modules: ctx.__evaluated, bytes: ctx.__bytes };
+  afterRun = { modules: ctx.__evaluated, bytes: ctx.__bytes };
+});
 // A failure the bundle does not catch (a timer of a library, say) is reported, not a crash.
 const uncaught = [];
 process.on('uncaughtException', (error) =>
