@@ -1,5 +1,5 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '@/ui/after-first-frame';
@@ -26,7 +26,10 @@ type Props = {
 };
 
 // The Material icons of the bar as pictures (tools/bar-icons.mjs draws them from the icon font):
-// the first screen draws them without waiting for the font.
+// drawn without waiting for the font. On a phone they come in the draw after the first, which the
+// splash still covers (src/root/main.tsx), so that the first frame makes four native views fewer
+// before the web view's; the preview has no splash and draws them at once.
+const picturesFirst = Platform.OS === 'web';
 const ICONS = {
   menu: require('../../assets/images/bar/menu.png'),
   notifications: require('../../assets/images/bar/notifications.png'),
@@ -106,7 +109,7 @@ function BarButton({
 }: Omit<TouchProps, 'style' | 'children'> & { icon: keyof typeof ICONS }) {
   return (
     <BarTouch {...touch} style={styles.button} pressedStyle={styles.pressed} ripple={RIPPLE}>
-      <Image source={ICONS[icon]} style={styles.icon} />
+      {touch.live || picturesFirst ? <Image source={ICONS[icon]} style={styles.icon} /> : null}
     </BarTouch>
   );
 }
@@ -140,11 +143,13 @@ export function HomeAppBar({
       onPress={onLogo}
       style={stacked ? styles.stackedLogoBox : styles.logoBox}
     >
-      <Image
-        source={require('../../assets/images/Horizontal_white.png')}
-        style={styles.logo}
-        resizeMode="contain"
-      />
+      {live || picturesFirst ? (
+        <Image
+          source={require('../../assets/images/Horizontal_white.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      ) : null}
     </BarTouch>
   );
   return (

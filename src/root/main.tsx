@@ -11,6 +11,7 @@ import { quietKnownLibraryNotices } from '@/platform/library-notices';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { installUnhandledFailureHandler } from '@/platform/unhandled-failures';
 import { readSessionMarks } from '@/session/session-record';
+import { useAfterFirstFrame } from '@/ui/after-first-frame';
 
 import { AppErrorBoundary } from './app-error-boundary';
 import { MyApp } from './my-app';
@@ -42,6 +43,11 @@ export function main(register: (root: () => React.JSX.Element) => void): void {
   register(() => <StartGate ready={ready} />);
 }
 
+// What the first screen waited for and is over. The phone runs the bundle as one task and starts
+// the app in a later one, after the bundle's promises have run: a wait that needed no native
+// answer (a returning start) is over by then, and the first commit holds the app.
+const settled = new WeakSet<Promise<void>>();
+
 /**
  * What the first screen waits for (step 2), then the push start's background steps (step 3).
  * Resolves when the first screen may be drawn; null when there is nothing to wait for (the
@@ -54,7 +60,9 @@ export function beforeFirstScreen(): Promise<void> | null {
     startPushInBackground();
     return null;
   }
-  return Promise.all([initializePush(), readSessionMarks()]).then(startPushInBackground);
+  const ready = Promise.all([initializePush(), readSessionMarks()]).then(startPushInBackground);
+  void ready.then(() => settled.add(ready));
+  return ready;
 }
 
 // Neither is waited for, nor is its result looked at; both are asked before the home screen (and
@@ -65,11 +73,11 @@ function startPushInBackground(): void {
 }
 
 /**
- * Draws nothing (the splash covers the screen) until `ready` resolves, at once when it is null;
- * then the app, and once that is drawn the splash goes (steps 4 and 5).
+ * Draws nothing (the splash covers the screen) until `ready` resolves, at once when it is null or
+ * already over; then the app, and once its second draw is there the splash goes (steps 4 and 5).
  */
 export function StartGate({ ready }: { ready: Promise<void> | null }) {
-  const [started, setStarted] = useState(ready === null);
+  const [started, setStarted] = useState(() => ready === null || settled.has(ready));
   useEffect(() => {
     let live = true;
     void ready?.then(() => live && setStarted(true));
@@ -77,13 +85,26 @@ export function StartGate({ ready }: { ready: Promise<void> | null }) {
       live = false;
     };
   }, [ready]);
-  useEffect(() => {
-    if (started) releaseSplash();
-  }, [started]);
   if (!started) return null;
   return (
-    <AppErrorBoundary>
-      <MyApp />
-    </AppErrorBoundary>
+    <>
+      <AppErrorBoundary>
+        <MyApp />
+      </AppErrorBoundary>
+      <SplashRelease />
+    </>
   );
+}
+
+// The app's first draw holds the web view and the bar without its pictures, which come in the
+// draw right after it (with the bar's touch handling): the splash goes once that second draw has
+// been committed, so that the member never sees the bar without them. The native hide then comes
+// a task after the commit that holds the pictures (Android lets the next frame draw, iOS hides on
+// the main queue behind that commit's mounting: expo-splash-screen's SplashScreenManager).
+function SplashRelease() {
+  const secondDraw = useAfterFirstFrame();
+  useEffect(() => {
+    if (secondDraw) releaseSplash();
+  }, [secondDraw]);
+  return null;
 }
