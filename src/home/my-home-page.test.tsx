@@ -44,33 +44,19 @@ function openMessages() {
     .map((node) => node.props.children);
 }
 
-describe('the home screen links', () => {
-  it.each([
-    ['mailto:info@fngimnasia.es', 'Email', '¿Desea enviar un correo?', 'Abrir'],
-    ['tel:+34985000000', 'Llamada', '¿Realmente desea llamar?', 'Llamar'],
-  ])(
-    'refuses %s and hands it over, exactly, only after its dialog',
-    async (address, title, message, action) => {
-      await renderHome();
-      expect(tap(address)).toBe(false);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByText(message)).toBeTruthy();
-      const buttons = screen
-        .getAllByRole('button')
-        .map((b) => within(b).queryByText(/.+/)?.props.children);
-      expect(buttons.slice(-2)).toEqual(['Cancelar', action]);
-      expect(launcherFake.launched).toEqual([]);
-      fireEvent.press(screen.getByText(action));
-      await waitFor(() =>
-        expect(launcherFake.launched).toEqual([{ address, how: 'general', sheet: false }]),
-      );
-      // The hand-off's two lines, together (the restore's own lines may come in between others).
-      const rule = consoleLines.lastIndexOf('-----------');
-      expect(consoleLines.slice(rule, rule + 2)).toEqual(['-----------', address]);
-      expect(screen.queryByText(title)).toBeNull();
-    },
-  );
+/** The Paper button drawn for a dialog's button label, with the props it was given. */
+function dialogButton(label: string) {
+  let node = screen.getAllByText(label).at(-1)!.parent;
+  while (node && !('buttonColor' in node.props)) node = node.parent;
+  return node!;
+}
 
+// Every hand-off dialog, by what raises it: its message, "Cancelar" then its green button, and
+// what the phone receives once that is pressed (nothing, with one line, for an address the
+// rules refuse). A mailto: or tel: link of the page is refused by the web view and handed over
+// exactly, with its two log lines; the dialog closes.
+
+describe('the home screen links', () => {
   it('"Cancelar" closes the dialog and launches nothing; the download keeps loading', async () => {
     await renderHome();
     const address = `${homeUrl}descargas/?wpdmdl=123`;
@@ -139,39 +125,6 @@ describe('the home screen links', () => {
     expect(webFrameFake.mounts).toBe(1);
   });
 
-  // What the phone receives once a hand-off dialog is confirmed, by dialog and address.
-  it.each([
-    ['e-mail', 'mailto:info@fngimnasia.es', 'Abrir', 'general'],
-    ['e-mail', 'otherapp://pay?x=mailto:', 'Abrir', null],
-    ['e-mail', 'https://evil.example/?to=mailto:a@b', 'Abrir', null],
-    ['call', 'tel:+34985000000', 'Llamar', 'general'],
-    ['call', 'sms:+34600?body=tel:1', 'Llamar', null],
-    ['download', 'https://fngimnasia.es/descargas/?wpdmdl=123', 'Descargar', 'sheet'],
-    ['download', 'otherapp://get?wpdmdl=1', 'Descargar', null],
-    ['chat', 'https://api.whatsapp.com/send?phone=34600000000', 'Abrir', 'sheet'],
-    ['chat', 'whatsapp://send?host=api.whatsapp.com', 'Abrir', null],
-  ] as const)(
-    'a confirmed %s dialog for %s hands over: %s',
-    async (_kind, address, action, how) => {
-      await renderHome();
-      tap(address);
-      fireEvent.press(screen.getAllByText(action).at(-1)!);
-      if (how === null) {
-        await waitFor(() =>
-          expect(consoleLines.some((line) => line.startsWith('Not launched:'))).toBe(true),
-        );
-        expect(launcherFake.launched).toEqual([]);
-        expect(consoleLines.filter((line) => line.startsWith('Not launched:'))).toHaveLength(1);
-      } else {
-        await waitFor(() =>
-          expect(launcherFake.launched).toEqual([
-            { address, how: 'general', sheet: how === 'sheet' },
-          ]),
-        );
-      }
-    },
-  );
-
   it('a new-window link goes through the same rule and loads in the same view', async () => {
     await renderHome();
     act(() => webFrameFake.current.props.onOpenWindow('mailto:info@fngimnasia.es'));
@@ -196,6 +149,73 @@ describe('the home screen links', () => {
 });
 
 describe('hand-off dialogs', () => {
+  const DIALOGS = {
+    'e-mail': { message: '¿Desea enviar un correo?', action: 'Abrir', title: 'Email' },
+    call: { message: '¿Realmente desea llamar?', action: 'Llamar', title: 'Llamada' },
+    download: { message: DOWNLOAD, action: 'Descargar', title: null },
+    chat: { message: CHAT, action: 'Abrir', title: null },
+  };
+  type Hands = { address: string; how: string; sheet: boolean } | null | 'unchecked';
+  const general = (address: string) => ({ address, how: 'general', sheet: false });
+  const sheet = (address: string) => ({ address, how: 'general', sheet: true });
+  // The app bar's own button, in place of a link of the page.
+  const APP_BAR = 'the app bar\'s "Llamar"';
+  const [mail, phone] = ['mailto:info@fngimnasia.es', 'tel:+34985000000'];
+  const file = 'https://fngimnasia.es/descargas/?wpdmdl=123';
+  const whatsapp = 'https://api.whatsapp.com/send?phone=34600000000';
+  // By what raises the dialog: the dialog, what a confirmation hands over, whether the web view's
+  // link is refused (and handed over exactly, with its two lines).
+  it.each<[string, keyof typeof DIALOGS, Hands, boolean]>([
+    [mail, 'e-mail', general(mail), true],
+    ['otherapp://pay?x=mailto:', 'e-mail', null, false],
+    ['https://evil.example/?to=mailto:a@b', 'e-mail', null, false],
+    [phone, 'call', general(phone), true],
+    ['sms:+34600?body=tel:1', 'call', null, false],
+    [file, 'download', sheet(file), false],
+    // The stand-in's own page, named by its path (its port is each run's own).
+    ['/KestroApp/descargas/?wpdmdl=123', 'download', 'unchecked', false],
+    ['otherapp://get?wpdmdl=1', 'download', null, false],
+    [whatsapp, 'chat', sheet(whatsapp), false],
+    ['whatsapp://send?host=api.whatsapp.com', 'chat', null, false],
+    [APP_BAR, 'call', 'unchecked', false],
+  ])('%s raises the %s dialog', async (raiser, kind, hands, refused) => {
+    const { message, action, title } = DIALOGS[kind];
+    await renderHome();
+    if (raiser === APP_BAR) fireEvent.press(screen.getByLabelText('Llamar'));
+    else {
+      const proceeds = tap(raiser.startsWith('/') ? new URL(raiser, homeUrl).href : raiser);
+      if (refused) expect(proceeds).toBe(false);
+    }
+    if (refused) expect(screen.getByText(title!)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    const buttons = screen
+      .getAllByRole('button')
+      .map((b) => within(b).queryByText(/.+/)?.props.children);
+    expect(buttons.slice(-2)).toEqual(['Cancelar', action]);
+    const confirm = dialogButton(action);
+    expect(confirm.props).toMatchObject({ mode: 'contained', buttonColor: '#4CAF50' });
+    expect(contrast(confirm.props.textColor, '#4CAF50')).toBeGreaterThanOrEqual(4.5);
+    expect(dialogButton('Cancelar').props.mode).toBe('text');
+    if (hands === 'unchecked') return;
+    expect(launcherFake.launched).toEqual([]);
+    fireEvent.press(screen.getAllByText(action).at(-1)!);
+    if (hands === null) {
+      await waitFor(() =>
+        expect(consoleLines.some((line) => line.startsWith('Not launched:'))).toBe(true),
+      );
+      expect(launcherFake.launched).toEqual([]);
+      expect(consoleLines.filter((line) => line.startsWith('Not launched:'))).toHaveLength(1);
+      return;
+    }
+    await waitFor(() => expect(launcherFake.launched).toEqual([hands]));
+    if (refused) {
+      // The hand-off's two lines, together (the restore's own lines may come in between others).
+      const rule = consoleLines.lastIndexOf('-----------');
+      expect(consoleLines.slice(rule, rule + 2)).toEqual(['-----------', raiser]);
+      expect(screen.queryByText(title!)).toBeNull();
+    }
+  });
+
   const EMAIL = '¿Desea enviar un correo?';
 
   it('a page that asks 100 times raises one dialog; once it is closed, the next raises one', async () => {
@@ -460,32 +480,6 @@ describe('the app bar', () => {
     fireEvent.press(screen.getByLabelText('Notificaciones'));
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
     expect(await screen.findByText('No hay notificaciones')).toBeTruthy();
-  });
-
-  /** The Paper button drawn for a dialog's button label, with the props it was given. */
-  function dialogButton(label: string) {
-    let node = screen.getAllByText(label).at(-1)!.parent;
-    while (node && !('buttonColor' in node.props)) node = node.parent;
-    return node!;
-  }
-
-  it.each([
-    ['the e-mail dialog', 'Abrir', () => tap('mailto:info@fngimnasia.es')],
-    ['the telephone link dialog', 'Llamar', () => tap('tel:+34985000000')],
-    ['the download dialog', 'Descargar', () => tap(`${homeUrl}descargas/?wpdmdl=123`)],
-    ['the chat dialog', 'Abrir', () => tap('https://api.whatsapp.com/send?phone=34600000000')],
-    ['the call dialog', 'Llamar', () => fireEvent.press(screen.getByLabelText('Llamar'))],
-  ])('%s: "Cancelar" then a green "%s", whose label reads on it', async (_dialog, action, open) => {
-    await renderHome();
-    open();
-    const buttons = screen
-      .getAllByRole('button')
-      .map((b) => within(b).queryByText(/.+/)?.props.children);
-    expect(buttons.slice(-2)).toEqual(['Cancelar', action]);
-    const confirm = dialogButton(action);
-    expect(confirm.props).toMatchObject({ mode: 'contained', buttonColor: '#4CAF50' });
-    expect(contrast(confirm.props.textColor, '#4CAF50')).toBeGreaterThanOrEqual(4.5);
-    expect(dialogButton('Cancelar').props.mode).toBe('text');
   });
 
   it('"Cancelar" in the call dialog dials nothing', async () => {
