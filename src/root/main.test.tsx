@@ -83,6 +83,8 @@ describe('start-up', () => {
   it('a screen that fails to draw shows the error page; "Reintentar" draws the first screen again', async () => {
     await writeSessionRecord(ana.token);
     const record = secureFake.values.get(SESSION_KEY);
+    // Watched at the wrapper over expo-splash-screen's native hide: jest-expo gives the library a
+    // native stand-in of its own, which a test cannot reach. The spy replaces nothing.
     const released = jest.spyOn(splash, 'releaseSplash');
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     webFrameFake.failing = true;
