@@ -20,6 +20,8 @@ export type FaultMode =
   | 'endless'
   /** A complete JSON body of `hugeBytes` bytes. */
   | 'huge'
+  /** Declares a body of `hugeBytes` bytes, then sends it a byte a second. */
+  | 'declared-huge'
   /** The JSON body after a UTF-8 byte-order mark. */
   | 'bom'
   /** The JSON body in chunked transfer encoding, without a Content-Length. */

@@ -53,6 +53,11 @@ export function createReplies(ctx: ServerContext) {
         res.writeHead(200, type).end(`[${item.repeat(count)}0]`);
         return;
       }
+      case 'declared-huge': {
+        res.writeHead(200, { ...type, 'content-length': String(ctx.hugeBytes) }).flushHeaders();
+        dripBytes(res, Buffer.from(json), 1000);
+        return;
+      }
       case 'bom':
         res
           .writeHead(200, type)

@@ -5,10 +5,11 @@ import { replyEvents } from '../../test/reply-events';
 import { standIn, whileServerDown } from '../../test/stand-in';
 import type { FaultMode } from '../../server/federation-server';
 
-import { fetchInits } from '../../test/undici-fetch';
+import { fetchInits, undiciFetch } from '../../test/undici-fetch';
 
-import type { ReadReply as ReplyStream } from './read-reply';
+import { ReplyLimitError, type ReadReply as ReplyStream } from './read-reply';
 import { descargarMenu } from '@/home/menu-download';
+import { setHttpFetch } from '@/platform/http';
 
 import { getLogin, getNotificaciones, getUserToken, REPLY_LIMITS, replyLimits } from './repository';
 
@@ -71,6 +72,7 @@ describe('the back-end calls', () => {
   it.each([
     ['a lone high surrogate', 'clave\uD800', 'clave\uFFFD'],
     ['a lone low surrogate', '\uDC00clave', '\uFFFDclave'],
+    ['a lone surrogate at the end of the low range', 'clave\uDFFF', 'clave\uFFFD'],
     ['a surrogate pair', 'clave\uD83D\uDE00', 'clave\uD83D\uDE00'],
     // The ends of both surrogate ranges inside a pair: U+1F400 (low half DC00), U+1F3FF (DFFF).
     ['a rat, U+1F400', 'clave\uD83D\uDC00', 'clave\uD83D\uDC00'],
@@ -128,8 +130,11 @@ describe('the back-end calls', () => {
 
   it('fails when the server cannot be reached, and no stream exists', async () => {
     await whileServerDown(async () => {
-      await expect(getUserToken('')).rejects.toThrow();
-      await expect(getNotificaciones(42n)).rejects.toThrow();
+      for (const call of [() => getUserToken(''), () => getNotificaciones(42n)]) {
+        // The network's own failure, not one of the reply's limits.
+        await expect(call()).rejects.toThrow();
+        await expect(call()).rejects.not.toBeInstanceOf(ReplyLimitError);
+      }
     });
   });
 });
@@ -201,6 +206,15 @@ describe('the reply stream', () => {
       }
     },
   );
+
+  it('is listened to once: a second listener is refused, the first gets every event', async () => {
+    const stream = await getUserToken('');
+    const events = replyEvents(stream);
+    expect(() => stream.listen({ onValue() {}, onError() {}, onEnd() {} })).toThrow(
+      'a reply is listened to once',
+    );
+    expect(await events).toEqual([{ value: null }, 'end']);
+  });
 
   it('delivers a status 500 reply with a JSON body like any other', async () => {
     standIn().setFault('status-500-json');
@@ -277,6 +291,13 @@ describe('the limits on a reply', () => {
     }
   });
 
+  it('waits for the headers no longer than the whole call may take', async () => {
+    Object.assign(replyLimits, { headersMs: 30_000, userCallMs: 400, listCallMs: 500 });
+    standIn().setFault('no-headers');
+    await expect(getUserToken('')).rejects.toThrow('no reply headers within 400 ms');
+    await expect(getNotificaciones(42n)).rejects.toThrow('no reply headers within 500 ms');
+  });
+
   // The size cases raise the idle limit out of reach, so that only the size limit can end them,
   // however loaded the machine.
   it.each([
@@ -288,6 +309,13 @@ describe('the limits on a reply', () => {
     ],
     ['a body without end', 'endless', 60_000, 'larger than 65536 bytes'],
     ['a body over the size limit', 'huge', 60_000, 'larger than 65536 bytes'],
+    // Only its declared length can end it in time: its bytes come one a second.
+    [
+      'a body that declares a length over the size limit',
+      'declared-huge',
+      60_000,
+      'larger than 65536 bytes',
+    ],
   ] as const)('ends %s with an error and no end', async (_case, fault, idleMs, message) => {
     replyLimits.bodyIdleMs = idleMs;
     standIn().setFault(fault);
@@ -295,8 +323,43 @@ describe('the limits on a reply', () => {
       const reply = listen(await call());
       await eventually(() => expect(reply.events).toEqual(['error']), 10_000);
       expect(String(reply.errors[0])).toContain(message);
+      // The request ends with it: the server is not left sending to a reply no one reads.
+      await standIn().quiet();
     }
   });
+
+  // React Native's own fetch gives no body stream: its reply is only read whole.
+  const wholeBodyFetch = (async (...args: Parameters<typeof fetch>) => ({
+    ...(await undiciFetch(...args)),
+    body: undefined,
+  })) as unknown as typeof fetch;
+
+  it.each([
+    ['with its length declared', null, undiciFetch],
+    ['in chunks', 'chunked', undiciFetch],
+    ['whole, by a fetch without body streams', 'chunked', wholeBodyFetch],
+  ] as const)(
+    'takes a reply of exactly the size limit and refuses one byte more, sent %s',
+    async (_case, fault, platformFetch) => {
+      const raw = JSON.stringify([{ id: 1, title: 'Aviso' }]);
+      standIn().data.rawNotificationsReply = raw;
+      standIn().setFault(fault);
+      setHttpFetch(platformFetch);
+      try {
+        replyLimits.notificationsBytes = Buffer.byteLength(raw);
+        expect(await replyEvents(await getNotificaciones(42n))).toEqual([
+          { value: [1, 'Aviso', null, null, null, null] },
+          'end',
+        ]);
+        replyLimits.notificationsBytes -= 1;
+        const over = listen(await getNotificaciones(42n));
+        await eventually(() => expect(over.events).toEqual(['error']));
+        expect(String(over.errors[0])).toContain(`larger than ${raw.length - 1} bytes`);
+      } finally {
+        setHttpFetch(undiciFetch);
+      }
+    },
+  );
 
   // A body that keeps coming, a byte a second, never reaches the idle limit (out of reach here):
   // only each call's whole time ends it, and the login's busy state with it.
