@@ -26,12 +26,20 @@ import { MyApp } from './my-app';
 //    The preview has neither: nothing is waited for there.
 // 3. Once that is done, still before the home screen is built, started in the background: the
 //    push service's start once more and the request for notification permission.
-// 4. The first frame (`StartGate`): `MyApp` with the first home screen. Its web view's native view
-//    is made in this frame, and its first build starts its own background work: the session
-//    restore, the drawer download, the push-token request.
-// 5. After the first frame: the splash goes; `MyApp` loads the navigator (every other screen) over
-//    the first home screen, and with it what lasts as long as the app: the routing of tapped and
-//    arriving pushes, links from outside, the catch-up when the app comes back to the front.
+// 4. The first frame (`StartGate`): `MyApp` with the first home screen, drawn in the app's first
+//    commit (a wait that is over before the app starts leaves no empty frame first). Its web
+//    view's native view is made in this frame, and its first build starts its own background
+//    work: the session restore, the drawer download, the push-token request.
+// 5. The draw right after it, still under the splash: the bar's pictures and touch handling, the
+//    status bar, the dialog and message-bar hosts. Once that draw is committed the splash goes
+//    (`SplashRelease`, below).
+// 6. In the same turn the screens load what they draw over the first home screen: `AppScreens`
+//    the navigator (every other screen) and `DrawerLayer` the drawer. With the navigator comes
+//    what lasts as long as the app (`AppNavigator`): the routing of tapped and arriving pushes,
+//    links from outside, the catch-up when the app comes back to the front. These start there
+//    and not here: they act through the navigation container, which exists only once the
+//    navigator is drawn, and they stop and start again with it (the error page's "Reintentar"
+//    draws a new one), so React's effects of that tree are what holds them.
 
 /** The entry routine: the start up to the first screen, then the app's root. */
 export function main(register: (root: () => React.JSX.Element) => void): void {
