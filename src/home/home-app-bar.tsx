@@ -23,13 +23,15 @@ type Props = {
   menuExpanded?: boolean;
   /** "Menú", where the focus goes when the screen arrives. */
   menuRef?: RefObject<View | null>;
+  /** The app's first screen, drawn under the splash: its pictures come in the draw after it. */
+  first?: boolean;
 };
 
 // The Material icons of the bar as pictures (tools/bar-icons.mjs draws them from the icon font):
-// drawn without waiting for the font. On a phone they come in the draw after the first, which the
-// splash still covers (src/root/main.tsx), so that the first frame makes four native views fewer
-// before the web view's; the preview has no splash and draws them at once.
-const picturesFirst = Platform.OS === 'web';
+// drawn without waiting for the font. On a phone the app's first screen draws them in the draw
+// after its first, which the splash still covers (src/root/main.tsx), so that the first frame
+// makes four native views fewer before the web view's. A home screen pushed later, and the
+// preview, which has no splash, draw them at once.
 const ICONS = {
   menu: require('../../assets/images/bar/menu.png'),
   notifications: require('../../assets/images/bar/notifications.png'),
@@ -105,11 +107,12 @@ function BarTouch({
 /** One of the bar's round icon buttons: 48 across to touch, the ripple inside its circle. */
 function BarButton({
   icon,
+  pictures,
   ...touch
-}: Omit<TouchProps, 'style' | 'children'> & { icon: keyof typeof ICONS }) {
+}: Omit<TouchProps, 'style' | 'children'> & { icon: keyof typeof ICONS; pictures: boolean }) {
   return (
     <BarTouch {...touch} style={styles.button} pressedStyle={styles.pressed} ripple={RIPPLE}>
-      {touch.live || picturesFirst ? <Image source={ICONS[icon]} style={styles.icon} /> : null}
+      {pictures ? <Image source={ICONS[icon]} style={styles.icon} /> : null}
     </BarTouch>
   );
 }
@@ -130,9 +133,11 @@ export function HomeAppBar({
   covered,
   menuExpanded,
   menuRef,
+  first = false,
 }: Props) {
   const { top } = useSafeAreaInsets();
   const live = useAfterFirstFrame();
+  const pictures = live || !first || Platform.OS === 'web';
   // Too narrow for the logo beside the three buttons (a small phone, the preview at 200 %): the
   // logo takes a row of its own above them, whole.
   const stacked = useWindowDimensions().width < NARROW_SCREEN_DP;
@@ -143,7 +148,7 @@ export function HomeAppBar({
       onPress={onLogo}
       style={stacked ? styles.stackedLogoBox : styles.logoBox}
     >
-      {live || picturesFirst ? (
+      {pictures ? (
         <Image
           source={require('../../assets/images/Horizontal_white.png')}
           style={styles.logo}
@@ -165,6 +170,7 @@ export function HomeAppBar({
       <View style={styles.row}>
         <BarButton
           live={live}
+          pictures={pictures}
           icon="menu"
           label="Menú"
           onPress={onMenu}
@@ -172,8 +178,14 @@ export function HomeAppBar({
           expanded={menuExpanded}
         />
         {stacked ? <View style={styles.title} /> : logo}
-        <BarButton live={live} icon="notifications" label="Notificaciones" onPress={onBell} />
-        <BarButton live={live} icon="phone" label="Llamar" onPress={onCall} />
+        <BarButton
+          live={live}
+          pictures={pictures}
+          icon="notifications"
+          label="Notificaciones"
+          onPress={onBell}
+        />
+        <BarButton live={live} pictures={pictures} icon="phone" label="Llamar" onPress={onCall} />
       </View>
       {/* Along the bar's bottom edge; hidden from screen readers. */}
       <PageProgressBar progress={progress} />

@@ -237,6 +237,7 @@ export function MyHomePage({ navigation, focused, first = false }: Props) {
     <ScreenOnTop.Provider value={focused}>
       <View ref={screen} style={styles.screen}>
         <HomeAppBar
+          first={first}
           menuRef={menuButton}
           menuExpanded={drawerOpen}
           covered={coveredByDrawer}
