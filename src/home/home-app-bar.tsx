@@ -23,15 +23,12 @@ type Props = {
   menuExpanded?: boolean;
   /** "Menú", where the focus goes when the screen arrives. */
   menuRef?: RefObject<View | null>;
-  /** The app's first screen, drawn under the splash: its pictures come in the draw after it. */
+  /** The app's first screen, drawn under the splash: its buttons come in the draw after it. */
   first?: boolean;
 };
 
 // The Material icons of the bar as pictures (tools/bar-icons.mjs draws them from the icon font):
-// drawn without waiting for the font. On a phone the app's first screen draws them in the draw
-// after its first, which the splash still covers (src/root/main.tsx), so that the first frame
-// makes four native views fewer before the web view's. A home screen pushed later, and the
-// preview, which has no splash, draw them at once.
+// the first screen draws them without waiting for the font.
 const ICONS = {
   menu: require('../../assets/images/bar/menu.png'),
   notifications: require('../../assets/images/bar/notifications.png'),
@@ -107,12 +104,11 @@ function BarTouch({
 /** One of the bar's round icon buttons: 48 across to touch, the ripple inside its circle. */
 function BarButton({
   icon,
-  pictures,
   ...touch
-}: Omit<TouchProps, 'style' | 'children'> & { icon: keyof typeof ICONS; pictures: boolean }) {
+}: Omit<TouchProps, 'style' | 'children'> & { icon: keyof typeof ICONS }) {
   return (
     <BarTouch {...touch} style={styles.button} pressedStyle={styles.pressed} ripple={RIPPLE}>
-      {pictures ? <Image source={ICONS[icon]} style={styles.icon} /> : null}
+      <Image source={ICONS[icon]} style={styles.icon} />
     </BarTouch>
   );
 }
@@ -137,7 +133,12 @@ export function HomeAppBar({
 }: Props) {
   const { top } = useSafeAreaInsets();
   const live = useAfterFirstFrame();
-  const pictures = live || !first || Platform.OS === 'web';
+  // The app's first screen is drawn under the splash: its first frame holds the bar's background
+  // and rows at their size (the web view's place is final), and the buttons with their pictures
+  // come in the draw after it, before the splash goes (src/root/main.tsx); four native views and
+  // the pictures fewer before the web view's. A home screen pushed later, and the preview, which
+  // has no splash, draw them at once.
+  const buttons = live || !first || Platform.OS === 'web';
   // Too narrow for the logo beside the three buttons (a small phone, the preview at 200 %): the
   // logo takes a row of its own above them, whole.
   const stacked = useWindowDimensions().width < NARROW_SCREEN_DP;
@@ -148,13 +149,11 @@ export function HomeAppBar({
       onPress={onLogo}
       style={stacked ? styles.stackedLogoBox : styles.logoBox}
     >
-      {pictures ? (
-        <Image
-          source={require('../../assets/images/Horizontal_white.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
-      ) : null}
+      <Image
+        source={require('../../assets/images/Horizontal_white.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
     </BarTouch>
   );
   return (
@@ -166,26 +165,23 @@ export function HomeAppBar({
       aria-hidden={covered || undefined}
       testID="home-app-bar"
     >
-      {stacked ? <View style={styles.row}>{logo}</View> : null}
+      {stacked ? <View style={styles.row}>{buttons ? logo : null}</View> : null}
       <View style={styles.row}>
-        <BarButton
-          live={live}
-          pictures={pictures}
-          icon="menu"
-          label="Menú"
-          onPress={onMenu}
-          hostRef={menuRef}
-          expanded={menuExpanded}
-        />
-        {stacked ? <View style={styles.title} /> : logo}
-        <BarButton
-          live={live}
-          pictures={pictures}
-          icon="notifications"
-          label="Notificaciones"
-          onPress={onBell}
-        />
-        <BarButton live={live} pictures={pictures} icon="phone" label="Llamar" onPress={onCall} />
+        {buttons ? (
+          <>
+            <BarButton
+              live={live}
+              icon="menu"
+              label="Menú"
+              onPress={onMenu}
+              hostRef={menuRef}
+              expanded={menuExpanded}
+            />
+            {stacked ? <View style={styles.title} /> : logo}
+            <BarButton live={live} icon="notifications" label="Notificaciones" onPress={onBell} />
+            <BarButton live={live} icon="phone" label="Llamar" onPress={onCall} />
+          </>
+        ) : null}
       </View>
       {/* Along the bar's bottom edge; hidden from screen readers. */}
       <PageProgressBar progress={progress} />
