@@ -30,7 +30,7 @@ import { MyApp } from './my-app';
 //    commit (a wait that is over before the app starts leaves no empty frame first). Its web
 //    view's native view is made in this frame, and its first build starts its own background
 //    work: the session restore, the drawer download, the push-token request.
-// 5. The draw right after it, still under the splash: the bar's pictures and touch handling, the
+// 5. The draw right after it, still under the splash: the bar's buttons and pictures, the
 //    status bar, the dialog and message-bar hosts. Once that draw is committed the splash goes
 //    (`SplashRelease`, below).
 // 6. In the same turn the screens load what they draw over the first home screen: `AppScreens`
@@ -104,11 +104,11 @@ export function StartGate({ ready }: { ready: Promise<void> | null }) {
   );
 }
 
-// The app's first draw holds the web view and the bar without its pictures, which come in the
-// draw right after it (with the bar's touch handling): the splash goes once that second draw has
+// The app's first draw holds the web view and the bar's background without its buttons, which
+// come with their pictures in the draw right after it: the splash goes once that second draw has
 // been committed, so that the member never sees the bar without them. The native hide then comes
-// a task after the commit that holds the pictures (Android lets the next frame draw, iOS hides on
-// the main queue behind that commit's mounting: expo-splash-screen's SplashScreenManager).
+// a task after the commit that holds them (Android lets the next frame draw, iOS hides on the
+// main queue behind that commit's mounting: expo-splash-screen's SplashScreenManager).
 function SplashRelease() {
   const secondDraw = useAfterFirstFrame();
   useEffect(() => {

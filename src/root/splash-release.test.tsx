@@ -13,7 +13,8 @@ const splash = jest
   .requireActual<typeof import('expo-modules-core')>('expo-modules-core')
   .requireOptionalNativeModule<{ hide: jest.Mock }>('ExpoSplashScreen')!;
 
-type Seen = { webView: boolean; barPictures: number } | 'inside the first render call';
+type Seen =
+  { webView: boolean; barButtons: number; barPictures: number } | 'inside the first render call';
 let hides: Seen[] = [];
 
 const BAR_BUTTONS = ['Menú', 'Portada', 'Notificaciones', 'Llamar'];
@@ -22,10 +23,15 @@ function whatIsSeen(): Seen {
   // A start whose wait is over draws and releases inside `render` itself, before the testing
   // library's screen is there.
   if (!rendered) return 'inside the first render call';
-  const pictures = BAR_BUTTONS.filter(
-    (label) => within(screen.getByLabelText(label)).UNSAFE_queryAllByType(Image).length === 1,
+  const buttons = BAR_BUTTONS.map((label) => screen.queryByLabelText(label)).filter(
+    (button) => button !== null,
   );
-  return { webView: screen.queryByTestId('web-frame') !== null, barPictures: pictures.length };
+  return {
+    webView: screen.queryByTestId('web-frame') !== null,
+    barButtons: buttons.length,
+    barPictures: buttons.filter((button) => within(button).UNSAFE_queryAllByType(Image).length)
+      .length,
+  };
 }
 let rendered = false;
 
@@ -49,7 +55,7 @@ describe('the splash at the start', () => {
     ['a start after the first of this version', () => {}],
     ['the first start of this version', () => marksFake.marks.clear()],
   ])(
-    'on %s, goes only once the web view and the bar with its four pictures are drawn',
+    'on %s, goes only once the web view and the bar with its four buttons and pictures are drawn',
     async (_, phone) => {
       phone();
       const ready = beforeFirstScreen();
@@ -58,7 +64,7 @@ describe('the splash at the start', () => {
         await ready;
       });
       await eventually(() => expect(hides.length).toBeGreaterThan(0));
-      expect(hides[0]).toEqual({ webView: true, barPictures: 4 });
+      expect(hides[0]).toEqual({ webView: true, barButtons: 4, barPictures: 4 });
     },
   );
 
