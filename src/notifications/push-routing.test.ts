@@ -1,7 +1,8 @@
+import { APP_LINK_PATH } from '@/config/app-links';
 import { siteBaseUrl } from '@/config/settings';
 
 import { pushBarText } from './push-routing';
-import { isSitePage } from './pushed-page';
+import { isAppLink, isSitePage } from './pushed-page';
 
 describe("a push's message bar", () => {
   const long = 'Resultados '.repeat(300);
@@ -84,19 +85,24 @@ describe("a push's message bar", () => {
   });
 });
 
-describe('the pages a push may lead to', () => {
+describe('the pages a push or a link from outside may lead to', () => {
   const site = new URL(siteBaseUrl);
   const other = site.protocol === 'https:' ? 'http:' : 'https:';
+  // A push may lead to any page of the site; a link tapped outside the app opens the app only on
+  // a page of its app part.
   it.each([
-    [`${siteBaseUrl}/KestroApp/noticias.html`, true],
-    [`${siteBaseUrl}/KestroApp/noticias.html?id=4#arriba`, true],
-    [`${other}//${site.host}/KestroApp/noticias.html`, false],
-    [`${site.protocol}//${site.hostname}.example/KestroApp/`, false],
-    [`${site.protocol}//evil.example/?${site.host}`, false],
-    [`javascript:location='${siteBaseUrl}'`, false],
-    ['/KestroApp/noticias.html', false],
-    ['', false],
-  ])('%s: %s', (address, allowed) => {
-    expect(isSitePage(address)).toBe(allowed);
+    [`${siteBaseUrl}${APP_LINK_PATH}noticias.html`, true, true],
+    [`${siteBaseUrl}${APP_LINK_PATH}noticias.html?id=4#arriba`, true, true],
+    [`${siteBaseUrl}/`, true, false],
+    [`${siteBaseUrl}/noticias${APP_LINK_PATH}`, true, false],
+    [`${siteBaseUrl}/?p=${APP_LINK_PATH}`, true, false],
+    [`${other}//${site.host}${APP_LINK_PATH}noticias.html`, false, false],
+    [`${site.protocol}//${site.hostname}.example${APP_LINK_PATH}`, false, false],
+    [`${site.protocol}//evil.example/?${site.host}`, false, false],
+    [`javascript:location='${siteBaseUrl}'`, false, false],
+    [`${APP_LINK_PATH}noticias.html`, false, false],
+    ['', false, false],
+  ])('%s: a page of the site %s, of its app part %s', (address, sitePage, appLink) => {
+    expect([isSitePage(address), isAppLink(address)]).toEqual([sitePage, appLink]);
   });
 });
