@@ -170,6 +170,28 @@ describe('the member the feed follows', () => {
     await following;
   });
 
+  it("a fresh list asked for during a new session's first read waits for that read, whenever the last session's read ends", async () => {
+    const readsOf = (userId: number) =>
+      standIn().requests.filter((request) => request.path === `/api/getNotifications/${userId}`)
+        .length;
+    standIn().data.notifications['7'] = [note(1)];
+    const releaseLast = standIn().hold('/api/getNotifications/42');
+    const last = followNotifications(42n);
+    await eventually(() => expect(readsOf(42)).toBe(1));
+    loginAccepted();
+    const releaseNew = standIn().hold('/api/getNotifications/7');
+    const following = followNotifications(7n);
+    await eventually(() => expect(readsOf(7)).toBe(1));
+    releaseLast();
+    await last;
+    const fresh = freshNotifications(50);
+    releaseNew();
+    await expect(fresh).resolves.toBe(true);
+    await following;
+    expect(titles()).toEqual(['t1']);
+    expect(readsOf(7)).toBe(1);
+  });
+
   it('a session that ends while the fresh list is read answers false, its entries dropped with one line', async () => {
     standIn().data.notifications['42'] = [];
     await followNotifications(42n);
