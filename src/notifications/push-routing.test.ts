@@ -1,6 +1,12 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { pushFake } from '../../test/fakes/push';
+import { renderLoggedInHome } from '../../test/render';
+
 import { APP_LINK_PATH } from '@/config/app-links';
 import { siteBaseUrl } from '@/config/settings';
 
+import { notificaciones_usuarios } from './notification-list';
 import { pushBarText } from './push-routing';
 import { isAppLink, isSitePage } from './pushed-page';
 
@@ -104,5 +110,27 @@ describe('the pages a push or a link from outside may lead to', () => {
     ['', false, false],
   ])('%s: a page of the site %s, of its app part %s', (address, sitePage, appLink) => {
     expect([isSitePage(address), isAppLink(address)]).toEqual([sitePage, appLink]);
+  });
+});
+
+describe('pushes on a logged-in home screen', () => {
+  const message = { title: 'Nuevo resultado', body: 'Ya están.', url: null };
+
+  it('a tap after the list was closed opens it again', async () => {
+    const app = await renderLoggedInHome();
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
+    act(() => pushFake.tap(message));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
+    act(() => pushFake.tap(message));
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+  });
+
+  it('the app closed, nothing listens for pushes any more', async () => {
+    const app = await renderLoggedInHome();
+    await waitFor(() => expect(pushFake.opened.size + pushFake.foreground.size).toBe(2));
+    app.unmount();
+    expect(pushFake.opened.size + pushFake.foreground.size).toBe(0);
   });
 });
