@@ -95,6 +95,24 @@ describe("the last member's push token", () => {
     expect(pushFake.tokenCalls).toEqual(['get', 'delete', 'get']);
   });
 
+  it("answered after the next member's request began, leaves the next logins sharing that one", async () => {
+    const anas = deferred<string>();
+    pushFake.token = anas;
+    const ahead = requestPushToken();
+    await eventually(() => expect(pushFake.tokenCalls).toEqual(['get']));
+    await logOut();
+    const luis = deferred<string>();
+    pushFake.token = luis;
+    const login = pushTokenForLogin();
+    await eventually(() => expect(pushFake.tokenCalls).toEqual(['get', 'delete', 'get']));
+    anas.resolve('token-of-ana');
+    await ahead;
+    const again = pushTokenForLogin();
+    luis.resolve('token-of-luis');
+    await expect(Promise.all([login, again])).resolves.toEqual(['token-of-luis', 'token-of-luis']);
+    expect(pushFake.tokenCalls).toEqual(['get', 'delete', 'get']);
+  });
+
   it('is released once when two ask at once, and a login after it asks for a new one', async () => {
     beginLogout(User.defecto());
     await Promise.all([releasePushToken(), releasePushToken()]);
