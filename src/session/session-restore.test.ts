@@ -11,6 +11,7 @@ import { followNotifications } from '@/notifications/notification-feed';
 
 import { deferred } from '../../test/deferred';
 
+import { restoresSettled } from './restore-progress';
 import { loginAccepted } from './session-record';
 import { getToken, type RestoreNavigation } from './session-restore';
 import { SESSION_KEY, writeSessionRecord } from './session-store';
@@ -115,12 +116,16 @@ describe('the session restore', () => {
     ['-5', '/api/getNotifications/-5'],
     ['9007199254740993', '/api/getNotifications/9007199254740993'],
     [' +007 ', '/api/getNotifications/7'],
-  ])('an id %j starts the feed for its own digits', async (id, path) => {
-    standIn().data.users[0].id = id;
-    await writeSessionRecord(ana.token);
-    await restore(navigation());
-    await eventually(() => expect(feedRequests().map((request) => request.path)).toEqual([path]));
-  });
+  ])(
+    'an id %j starts the feed for its own digits, and writes no failure line',
+    async (id, path) => {
+      standIn().data.users[0].id = id;
+      await writeSessionRecord(ana.token);
+      await restore(navigation());
+      await eventually(() => expect(feedRequests().map((request) => request.path)).toEqual([path]));
+      expect(consoleLines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
+    },
+  );
 
   it('completes with the token before the reply has arrived', async () => {
     standIn().setFault('slow');
@@ -152,12 +157,18 @@ describe('the session restore', () => {
     },
   );
 
+  // The failure names what is wrong with the record, never its text (which may hold a token).
   it.each([
-    ['a stored text that is not JSON', 'not json'],
-    ['"api" true without a text token', '{"api":true,"date":null}'],
-  ])('%s ends the restore before a token is chosen', async (_case, stored) => {
+    ['a stored text that is not JSON', 'not json', 'the stored session record is not JSON'],
+    [
+      '"api" true without a text token',
+      '{"api":true,"date":null}',
+      'the session record holds no token',
+    ],
+    ['"api" true with a number', '{"api":true,"date":7}', 'the session record holds no token'],
+  ])('%s ends the restore before a token is chosen', async (_case, stored, failure) => {
     secureFake.values.set(SESSION_KEY, stored);
-    await expect(restore(navigation())).rejects.toThrow();
+    await expect(restore(navigation())).rejects.toThrow(failure);
     expect(appState.storedToken).toBeNull();
     expect(tokenRequests()).toHaveLength(0);
   });
@@ -179,4 +190,63 @@ describe('the session restore', () => {
       expect(nav.push).not.toHaveBeenCalled();
     },
   );
+
+  it('a reply that breaks off after its headers ends the restore through onFailed, once', async () => {
+    await writeSessionRecord(ana.token);
+    standIn().setFault('reset-mid-body');
+    const onFailed = jest.fn();
+    const nav = navigation();
+    await restore(nav, onFailed);
+    await eventually(() => expect(onFailed).toHaveBeenCalledTimes(1));
+    expect(
+      consoleLines.filter((line) =>
+        line.startsWith('The session check failed while its reply was read: '),
+      ),
+    ).toHaveLength(1);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(appState.currentUser).toBeNull();
+    // The restore is over: a push tapped now does not wait for it.
+    await restoresSettled(8000);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply that breaks off after the session has ended is not tried again', async () => {
+    await writeSessionRecord(ana.token);
+    standIn().setFault('reset-mid-body');
+    const onFailed = jest.fn();
+    // The handlers are attached when the restore completes; the reply breaks off later.
+    await restore(navigation(), onFailed);
+    loginAccepted();
+    // The restore ends with the broken reply.
+    await restoresSettled(8000);
+    await standIn().quiet();
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(consoleLines.filter((line) => line.startsWith('The session check failed'))).toEqual([]);
+  });
+
+  it('a user reply that arrives after the session has ended is dropped', async () => {
+    await writeSessionRecord(ana.token);
+    standIn().setFault('slow');
+    const nav = navigation();
+    const restoring = restore(nav);
+    await eventually(() => expect(tokenRequests()).toHaveLength(1));
+    loginAccepted();
+    await restoring;
+    await restoresSettled(8000);
+    await standIn().quiet();
+    expect(consoleLines).toContain('The restore of a session that has ended was dropped');
+    expect(appState.currentUser).toBeNull();
+    expect(feedRequests()).toHaveLength(0);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('a restore that found its member is over: a push tapped now does not wait', async () => {
+    await writeSessionRecord(ana.token);
+    await restore(navigation());
+    await eventually(() => expect(appState.currentUser?.id).toBe('42'));
+    let settled = false;
+    void restoresSettled(10_000).then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(true);
+  });
 });

@@ -31,6 +31,7 @@ export function chooseToken(record: JsonValue): string {
  * digit text ("9007199254740993") keeps every digit instead of becoming another user's number.
  */
 export function parseUserId(id: string): bigint | null {
+  // Stryker disable next-line MethodExpression: BigInt itself skips the white space around digits
   return /^\s*[+-]?\d+\s*$/.test(id) ? BigInt(id.trim()) : null;
 }
 
