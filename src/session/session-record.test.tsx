@@ -16,8 +16,14 @@ import { StartGate } from '@/root/main';
 
 import {
   beginLogout,
+  currentSession,
+  endLogout,
+  feedStarted,
+  loginAccepted,
+  logoutUnderWay,
   pushReleased,
   readSessionMarks,
+  releaseOwedWithin,
   resetSessionRecord,
   sessionRecord,
   startStorageDeadline,
@@ -25,13 +31,15 @@ import {
 } from './session-record';
 import {
   forgetSessionMemory,
-  LOGGED_OUT_RECORD,
   logoutWriteDeadline,
   readSessionRecord,
   SESSION_KEY,
 } from './session-store';
 
 const ANA = '{"api":true,"date":"tok-ana-7f3c9a"}';
+// The logged-out record as "Desconectar" writes it (written out: the module's own constant would
+// follow a change of the text that the stores on phones would not).
+const LOGGED_OUT_RECORD = '{"api":false,"date":null}';
 const marks = (...names: SessionMark[]) => new Set<SessionMark>(names);
 
 // A new run of the app on the same phone: what the last one kept, and nothing of its memory.
@@ -82,11 +90,21 @@ describe('what a start knows of the last run, before its first frame', () => {
     await waitFor(() => expect(sessionRecord.get().releaseOwed).toBe(false));
   });
 
-  it('marks that throw: private at once', () => {
+  it('marks that throw: private at once, the release read from the stores', async () => {
     marksFake.failReads = true;
+    secureFake.values.set(SESSION_KEY, ANA);
     expect(nextStart()).toBeNull();
     expect(webViewsPrivate()).toBe(true);
     expect(consoleLines).toContain('The session marks cannot be read: web views start private');
+    expect(await releaseOwedWithin(8000)).toBe(false);
+  });
+
+  it('once known, the marks are not read again in this run', () => {
+    expect(nextStart()).toBeNull();
+    marksFake.failReads = true;
+    expect(readSessionMarks()).toBeNull();
+    expect(consoleLines).toEqual([]);
+    expect(webViewsPrivate()).toBe(false);
   });
 });
 
@@ -107,6 +125,21 @@ describe('the first start of this version, which has no marks yet', () => {
       false,
       true,
     ],
+    // A login sends its token only once the release is done: the old flag is stale.
+    [
+      'the old owed release and a logged-in record written since',
+      { pushTokenReleaseOwed: '1' },
+      ANA,
+      false,
+      false,
+    ],
+    [
+      'the old owed release and a record that is not JSON',
+      { pushTokenReleaseOwed: '1' },
+      'not json',
+      false,
+      true,
+    ],
   ])(
     '%s: waits for the stores, then notes the marks',
     async (_case, plain, record, privateWeb, releaseOwed) => {
@@ -121,6 +154,102 @@ describe('the first start of this version, which has no marks yet', () => {
       expect(sessionRecord.get()).toMatchObject({ privateWeb, releaseOwed });
     },
   );
+
+  it.each([
+    ['a logged-in record', ANA, false],
+    ['no session', '{}', true],
+  ])(
+    'an old store that cannot be read, with %s: private, and the release owed unless a member is logged in',
+    async (_case, record, releaseOwed) => {
+      secureFake.values.set(SESSION_KEY, record);
+      preferencesFake.holdReads = Promise.reject(new Error('plain store cannot be opened'));
+      preferencesFake.holdReads.catch(() => {});
+      await nextStart();
+      expect(sessionRecord.get()).toMatchObject({ privateWeb: true, releaseOwed });
+    },
+  );
+
+  it('stores that answer within the deadline decide the mode, without a late line', async () => {
+    secureFake.values.set(SESSION_KEY, ANA);
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    const gate = nextStart();
+    // A store busy for a moment, well within the deadline a phone has.
+    setTimeout(() => hold.resolve(), 100);
+    await gate;
+    expect(sessionRecord.get()).toMatchObject({ privateWeb: false, releaseOwed: false });
+    expect(consoleLines).toEqual([]);
+  });
+
+  it('stores that do not answer by the deadline: private, said once, and the release waits for them', async () => {
+    secureFake.values.set(SESSION_KEY, ANA);
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    startStorageDeadline.ms = 100;
+    try {
+      await nextStart();
+      expect(sessionRecord.get()).toMatchObject({ privateWeb: true, releaseOwed: null });
+      expect(consoleLines).toEqual([
+        'The stores did not answer in time at the start: web views start private',
+      ]);
+      hold.resolve();
+      expect(await releaseOwedWithin(8000)).toBe(false);
+      // The mode the first frame was given stays for this run.
+      expect(webViewsPrivate()).toBe(true);
+    } finally {
+      startStorageDeadline.ms = 1500;
+    }
+  });
+
+  it('a logout while the stores are read: the next start is private and releasing', async () => {
+    secureFake.values.set(SESSION_KEY, ANA);
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    const gate = nextStart();
+    beginLogout(User.defecto());
+    hold.resolve();
+    await gate;
+    await waitFor(() => expect(marksFake.marks.has('kept')).toBe(true));
+    expect(nextStart()).toBeNull();
+    expect(sessionRecord.get()).toMatchObject({ privateWeb: true, releaseOwed: true });
+  });
+
+  it('a logout before the stores answered, killed then: the next start is private at once', async () => {
+    secureFake.values.set(SESSION_KEY, ANA);
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    const gate = nextStart();
+    beginLogout(User.defecto());
+    // Killed here: the stores never answered, so the marks were never noted as a whole.
+    expect(nextStart()).toBeNull();
+    expect(webViewsPrivate()).toBe(true);
+    hold.resolve();
+    await gate;
+  });
+
+  it('marks that cannot be noted at the first start: the next start reads the stores again', async () => {
+    secureFake.values.set(SESSION_KEY, ANA);
+    marksFake.failPuts = true;
+    await nextStart();
+    expect(consoleLines).toEqual([
+      'The session marks could not be noted: the next start reads the stores again',
+    ]);
+    marksFake.failPuts = false;
+    const gate = nextStart();
+    expect(gate).not.toBeNull();
+    await gate;
+    expect(sessionRecord.get()).toMatchObject({ privateWeb: false, releaseOwed: false });
+  });
+
+  it('marks noted at the first start and set aside later still say the phone has run this version', async () => {
+    secureFake.values.set(SESSION_KEY, ANA);
+    await nextStart();
+    expect(webViewsPrivate()).toBe(false);
+    // A later logout could not keep its marks: they are set aside.
+    marksFake.marks.delete('kept');
+    expect(nextStart()).toBeNull();
+    expect(webViewsPrivate()).toBe(true);
+  });
 
   it.each([
     ['refused', () => void (secureFake.failReads = true)],
@@ -152,6 +281,9 @@ describe('a logout, and the marks that must outlive a kill', () => {
     beginLogout(User.defecto());
     expect(marksFake.marks.has('kept')).toBe(false);
     expect(webViewsPrivate()).toBe(true);
+    expect(consoleLines).toEqual([
+      'The logout could not be marked on this phone: the next start reads the session record',
+    ]);
     marksFake.failPuts = false;
     // The record says logged out: private whatever the old flags say, and the release owed.
     expect(nextStart()).toBeNull();
@@ -164,6 +296,10 @@ describe('a logout, and the marks that must outlive a kill', () => {
     marksFake.failDrops = true;
     expect(pushReleased()).toBe(false);
     expect(sessionRecord.get().releaseOwed).toBe(true);
+    expect(consoleLines).toEqual([
+      'The release of the push token could not be noted on this phone',
+      'The session marks could not be set aside either',
+    ]);
     marksFake.failDrops = false;
     expect(pushReleased()).toBe(true);
     expect(nextStart()).toBeNull();
@@ -227,4 +363,73 @@ describe('the first frame', () => {
       }
     },
   );
+});
+
+describe('the session through a login, its feed and a logout', () => {
+  it('each login and logout starts a new session; the logout is under way until it has shown the login screen', () => {
+    const start = currentSession();
+    loginAccepted();
+    const first = currentSession();
+    expect(first).toBeGreaterThan(start);
+    feedStarted(42n);
+    expect(sessionRecord.get().following).toEqual({ session: first, userId: 42n });
+    // Another login: the last member is followed no longer.
+    loginAccepted();
+    expect(currentSession()).toBeGreaterThan(first);
+    expect(sessionRecord.get().following).toBeNull();
+    feedStarted(7n);
+    const { logouts, session } = sessionRecord.get();
+    beginLogout(User.defecto());
+    expect(logoutUnderWay()).toBe(true);
+    expect(currentSession()).toBeGreaterThan(session);
+    expect(sessionRecord.get()).toMatchObject({
+      logouts: logouts + 1,
+      following: null,
+      privateWeb: true,
+      releaseOwed: true,
+    });
+    expect(sessionRecord.get().currentUser?.id).toBe(User.defecto().id);
+    endLogout();
+    expect(logoutUnderWay()).toBe(false);
+    expect(pushReleased()).toBe(true);
+    expect(sessionRecord.get()).toMatchObject({ releaseOwed: false, privateWeb: true });
+  });
+
+  it('a new run of the app never gives back the number of an earlier session or logout', () => {
+    const { session, logouts } = sessionRecord.get();
+    loginAccepted();
+    beginLogout(User.defecto());
+    const later = sessionRecord.get();
+    resetSessionRecord();
+    // Work still under way from either run (a restore, a token asked for) is dropped.
+    for (const earlier of [session, later.session])
+      expect(currentSession()).toBeGreaterThan(earlier);
+    for (const earlier of [logouts, later.logouts])
+      expect(sessionRecord.get().logouts).toBeGreaterThan(earlier);
+  });
+});
+
+describe('whether a push token release is owed', () => {
+  it('is answered at once when the marks know it', async () => {
+    expect(nextStart()).toBeNull();
+    expect(await releaseOwedWithin(10_000)).toBe(false);
+  });
+
+  it('waits for the stores, through other changes of the session, and is null at its deadline', async () => {
+    marksFake.marks = marks('seen');
+    secureFake.values.set(SESSION_KEY, LOGGED_OUT_RECORD);
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    expect(nextStart()).toBeNull();
+    expect(await releaseOwedWithin(50)).toBeNull();
+    const owed = releaseOwedWithin(8000);
+    // A login meanwhile changes the record, but not what is known of the release.
+    loginAccepted();
+    let answered = false;
+    void owed.then(() => (answered = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    hold.resolve();
+    expect(await owed).toBe(true);
+  });
 });
