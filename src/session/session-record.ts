@@ -306,12 +306,10 @@ async function readStores(marks: {
 
 const UNREADABLE = Symbol('unreadable');
 
+// A primitive has no "api" to read, and null has none either.
 function isLoggedInRecord(text: string): boolean {
   try {
-    const decoded: unknown = JSON.parse(text);
-    return (
-      typeof decoded === 'object' && decoded !== null && (decoded as { api?: unknown }).api === true
-    );
+    return (JSON.parse(text) as { api?: unknown } | null)?.api === true;
   } catch {
     return false;
   }

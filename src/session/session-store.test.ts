@@ -12,6 +12,7 @@ import { appState } from '@/session/app-state';
 import { getToken } from './session-restore';
 import {
   forgetSessionMemory,
+  logoutWriteDeadline,
   nullToken,
   readSessionRecord,
   SESSION_KEY,
@@ -181,6 +182,36 @@ describe('the session store when the storage fails', () => {
     expect(consoleLines.includes('Guardado api token')).toBe(!faults.writes);
     secureFake.failWrites = false;
     expect(await nextStart()).toBe(expected);
+  });
+
+  it('a logout whose protected write takes a moment stores the logged-out record', async () => {
+    secureFake.values.set(SESSION_KEY, LOGGED_IN(ana.token));
+    const hold = deferred<void>();
+    secureFake.holdWrites = hold.promise;
+    // A keystore busy for a moment, well within the time a logout waits for it.
+    setTimeout(() => hold.resolve(), 100);
+    await nullToken();
+    expect(secureFake.values.get(SESSION_KEY)).toBe(LOGGED_OUT);
+    expect(secureFake.deletes).toEqual([]);
+    expect(await nextStart()).toBe(LOGGED_OUT);
+  });
+
+  it('a logout whose write outlives its deadline and whose delete is refused says so', async () => {
+    secureFake.values.set(SESSION_KEY, LOGGED_IN(ana.token));
+    secureFake.holdWrites = deferred<void>().promise;
+    secureFake.failDeletes = true;
+    logoutWriteDeadline.ms = 50;
+    try {
+      await nullToken();
+      await eventually(() =>
+        expect(consoleLines).toEqual([
+          'The protected storage did not store the logout in time: the session record is deleted',
+          'The logout could not be stored: the protected storage did not delete the record',
+        ]),
+      );
+    } finally {
+      logoutWriteDeadline.ms = 4000;
+    }
   });
 
   it('a start after a failed logout write does not restore the previous user', async () => {
@@ -376,6 +407,25 @@ describe('the session store when calls race', () => {
     await reading;
     expect(await readSessionRecord()).toBe(LOGGED_OUT);
     preferencesFake.failRemovals = false;
+    expect(await nextStart()).toBe(LOGGED_OUT);
+  });
+
+  it("a read that waited through another read's move and a logout does not bring the moved record back", async () => {
+    preferencesFake.values.set(SESSION_KEY, LOGGED_IN('old'));
+    const readHold = deferred<void>();
+    secureFake.holdReads = readHold.promise;
+    const waiting = readSessionRecord();
+    secureFake.holdReads = null;
+    // The keystore is busy: the move has not landed, so the plain copy is still there.
+    const writeHold = deferred<void>();
+    secureFake.holdWrites = writeHold.promise;
+    expect(await readSessionRecord()).toBe(LOGGED_IN('old'));
+    await writeSessionRecord(null);
+    readHold.resolve();
+    expect(await waiting).toBe(LOGGED_OUT);
+    expect(await readSessionRecord()).toBe(LOGGED_OUT);
+    secureFake.holdWrites = null;
+    writeHold.resolve();
     expect(await nextStart()).toBe(LOGGED_OUT);
   });
 

@@ -73,6 +73,7 @@ function queueStore(text: string, kind: WriteKind): void {
 // A copy that cannot be removed is overwritten with "no record": were the protected storage lost
 // later (a keystore reset), the copy must not bring back a member who has logged out since.
 function removePlainCopy(): void {
+  // Stryker disable next-line BooleanLiteral: a flag left raised only removes an absent copy again
   plainCopyLeft = false;
   removePreference(SESSION_KEY).catch(async () => {
     plainCopyLeft = true;
@@ -92,6 +93,7 @@ export async function writeSessionRecord(token: string | null): Promise<void> {
   const text = encodeSessionRecord(token);
   memory = text;
   generation += 1;
+  // Stryker disable next-line StringLiteral: every kind but a logout or a move is handled as a login
   queueStore(text, token === null ? 'logout' : 'login');
   removePlainCopy();
 }
