@@ -19,6 +19,10 @@ describe('the signing-key digests of the links setting', () => {
     ['a digest one byte short', PLAY.slice(3), []],
     ['a digest one byte long', `${PLAY}:00`, []],
     ['a digest without its colons', PLAY.replaceAll(':', ''), []],
+    ['a first byte of three digits', `A${PLAY}`, []],
+    ['a last byte of three digits', `${PLAY}A`, []],
+    ['a first byte of one digit', PLAY.slice(1), []],
+    ['a last byte of one digit', PLAY.slice(0, -1), []],
     ['a digest beside a bad one', `${PLAY},ZZ:${UPLOAD.slice(3)}`, [PLAY]],
   ])('%s', (_case, setting, digests) => {
     expect(fingerprintsOf(setting)).toEqual(digests);

@@ -1,5 +1,5 @@
 import { getIconData } from './menu-icons';
-import { charsetOf, MenuFileError, parseIconNumber, readMenuFile } from './menu-file';
+import { charsetOf, MenuFileError, parseIconNumber, readMenuFile, rowAction } from './menu-file';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
@@ -25,18 +25,63 @@ describe('the menu-file reader', () => {
     expect(readMenuFile(null, utf8(text)).entries.map((e) => e.name)).toEqual(['B2', 'Two', 'One']);
   });
 
-  it.each([
-    ['"icon" as the JSON number 1', { icon: 1 }, '"icon" is not a JSON string'],
-    ['"icon" not an integer', { icon: '1.5' }, '"icon" is not an integer'],
-    ['"inApp" as JSON true', { inApp: true }, '"inApp" is not a JSON string'],
-    ['no "url"', { url: undefined }, '"url" is missing'],
-    ['"icon" below the 64-bit range', { icon: '-9223372036854775809' }, '"icon" is not an integer'],
-    ['"icon" above the 64-bit range', { icon: '9223372036854775808' }, '"icon" is not an integer'],
-  ])('skips an entry with %s and reads the entries after it', (_case, extra, reason) => {
-    const members = { a: entry('Portada'), b: entry('Eventos', extra), c: entry('Noticias') };
+  // The reason goes to the console, the motivo to the site's editors through npm run check:menu.
+  const NOT_A_STRING = 'no es un texto JSON (va entre comillas)';
+  it.each<[string, unknown, string, string]>([
+    [
+      '"icon" as the JSON number 1',
+      entry('Eventos', { icon: 1 }),
+      '"icon" is not a JSON string',
+      `"icon" ${NOT_A_STRING}`,
+    ],
+    [
+      '"icon" not an integer',
+      entry('Eventos', { icon: '1.5' }),
+      '"icon" is not an integer',
+      '"icon" no es un número entero',
+    ],
+    [
+      '"inApp" as JSON true',
+      entry('Eventos', { inApp: true }),
+      '"inApp" is not a JSON string',
+      `"inApp" ${NOT_A_STRING}`,
+    ],
+    ['no "url"', entry('Eventos', { url: undefined }), '"url" is missing', 'falta "url"'],
+    [
+      '"icon" below the 64-bit range',
+      entry('Eventos', { icon: '-9223372036854775809' }),
+      '"icon" is not an integer',
+      '"icon" no es un número entero',
+    ],
+    [
+      '"icon" above the 64-bit range',
+      entry('Eventos', { icon: '9223372036854775808' }),
+      '"icon" is not an integer',
+      '"icon" no es un número entero',
+    ],
+    [
+      'a list in place of an entry',
+      [entry('Eventos')],
+      'the entry is not a JSON object',
+      'la entrada no es un objeto JSON',
+    ],
+    [
+      'a text in place of an entry',
+      'Eventos',
+      'the entry is not a JSON object',
+      'la entrada no es un objeto JSON',
+    ],
+    [
+      'null in place of an entry',
+      null,
+      'the entry is not a JSON object',
+      'la entrada no es un objeto JSON',
+    ],
+  ])('skips %s and reads the entries after it', (_case, value, reason, motivo) => {
+    const members = { a: entry('Portada'), b: value, c: entry('Noticias') };
     const menu = readMenuFile(null, file(members));
     expect(menu.entries.map((e) => e.name)).toEqual(['Portada', 'Noticias']);
-    expect(menu.skipped).toEqual([{ position: 2, reason, motivo: expect.any(String) }]);
+    expect(menu.skipped).toEqual([{ position: 2, reason, motivo }]);
   });
 
   it('reads the rows before a last member that is a plain number, written against its brace', () => {
@@ -61,6 +106,28 @@ describe('the menu-file reader', () => {
     expect(menu.skipped.map((s) => s.position)).toEqual([2]);
   });
 
+  it('reads a file written by hand: tabs, CRLF line ends and blanks around every member', () => {
+    const row = (name: string) =>
+      `{ "name" : "${name}" ,\t"url":\r\n"u", "icon" : " 1 " , "inApp" :"1" }`;
+    const text =
+      `\r\n{\r\n\t"a" :\t${row('Portada')} ,\r\n\t"n" : 7 ,\r\n\t"t" : true\t,\r\n` +
+      `\t"z" : null\r\n\t,"b":${row('Eventos')}\r\n ,\t"c" : ${row('Noticias')}\r\n}\r\n`;
+    const menu = readMenuFile(null, utf8(text));
+    expect(menu.entries.map((e) => e.name)).toEqual(['Portada', 'Eventos', 'Noticias']);
+    expect(menu.skipped.map((s) => s.position)).toEqual([2, 3, 4]);
+  });
+
+  // A large menu in Latin-1 is decoded in pieces: no piece may be lost or repeated at the seams.
+  it('reads every row of a Latin-1 menu of many kilobytes, in order', () => {
+    const names = Array.from({ length: 200 }, (_, i) => `Sección ${i} de la Federación`);
+    const body = latin1(
+      JSON.stringify(Object.fromEntries(names.map((n, i) => [`k${i}`, entry(n)]))),
+    );
+    expect(body.length).toBeGreaterThan(3 * 4096);
+    const menu = readMenuFile('application/json; charset=iso-8859-1', body);
+    expect(menu.entries.map((e) => e.name)).toEqual(names);
+  });
+
   it('skips an entry that is not an object', () => {
     const menu = readMenuFile(
       null,
@@ -70,13 +137,36 @@ describe('the menu-file reader', () => {
     expect(menu.entries).toHaveLength(1);
   });
 
+  // npm run check:menu tells the site's editors why from the start of the message.
   it.each([
-    ['not JSON', utf8('<html>')],
-    ['an array', utf8('[]')],
-    ['null', utf8('null')],
-    ['empty', utf8('')],
-  ])('gives no drawer for a body that is %s', (_case, body) => {
-    expect(() => readMenuFile(null, body)).toThrow(MenuFileError);
+    ['not JSON', null, utf8('<html>'), /^the body is not JSON: /],
+    ['empty', null, utf8(''), /^the body is not JSON: /],
+    ['an array', null, utf8('[]'), /^the JSON is not an object$/],
+    ['null', null, utf8('null'), /^the JSON is not an object$/],
+    [
+      'Latin-1 bytes under charset=utf-8',
+      'application/json; charset=utf-8',
+      latin1('{"a":"é"}'),
+      /^the body cannot be decoded as UTF-8: /,
+    ],
+    [
+      'a byte above 127 under charset=us-ascii',
+      'application/json; charset=us-ascii',
+      utf8('{"a":"é"}'),
+      /^the body cannot be decoded as US-ASCII: a byte above 127 in US-ASCII$/,
+    ],
+  ])('gives no drawer for a body that is %s', (_case, type, body, message) => {
+    expect(() => readMenuFile(type, body)).toThrow(MenuFileError);
+    expect(() => readMenuFile(type, body)).toThrow(message);
+  });
+
+  it('reads the highest US-ASCII byte (DEL) under charset=us-ascii', () => {
+    const menu = readMenuFile(
+      'application/json; charset=us-ascii',
+      file({ a: entry('Eventos\x7f') }),
+    );
+    expect(menu.entries.map((e) => e.name)).toEqual(['Eventos\x7f']);
+    expect(menu.encoding).toBe('US-ASCII');
   });
 
   it.each([
@@ -118,20 +208,37 @@ describe('the menu-file reader', () => {
   });
 
   it.each([
-    ['charset=utf-8 with Latin-1 bytes', 'application/json; charset=utf-8', latin1('{"a":"é"}')],
-    [
-      'charset=us-ascii with a byte above 127',
-      'application/json; charset=us-ascii',
-      utf8('{"a":"é"}'),
-    ],
-  ])('gives no drawer for %s', (_case, type, body) => {
-    expect(() => readMenuFile(type, body)).toThrow(MenuFileError);
+    ['application/json', null],
+    [null, null],
+    ['', null],
+    ['text/html; Charset = "ISO-8859-1"', 'iso-8859-1'],
+    ['application/json;charset=UTF-8', 'utf-8'],
+    ['application/json ;  charset  =  utf-8', 'utf-8'],
+    ['application/json; charset=utf-8; q=1', 'utf-8'],
+    ['application/json; charset="utf-8"; q=1', 'utf-8'],
+    ['application/json; charset=', null],
+    ['application/json; format=charset', null],
+  ])('reads the charset parameter of %j as %j', (type, charset) => {
+    expect(charsetOf(type)).toBe(charset);
   });
+});
 
-  it('reads the charset parameter', () => {
-    expect(charsetOf('application/json')).toBeNull();
-    expect(charsetOf('text/html; Charset = "ISO-8859-1"')).toBe('iso-8859-1');
-    expect(charsetOf(null)).toBeNull();
+describe("a drawer row's tap", () => {
+  const REFUSED = {
+    kind: 'refused',
+    reason: 'has no loadable address',
+    motivo: expect.stringContaining('no es una página web completa (http:// o https://)'),
+  };
+  it.each<[string, string, string, object]>([
+    ['an in-app https page', '1', 'https://fngimnasia.es/KestroApp/', { kind: 'in-app' }],
+    ['an in-app http page', '1', 'http://fngimnasia.es/', { kind: 'in-app' }],
+    ['an outside page', '0', 'https://grandprix.fngimnasia.es/', { kind: 'outside' }],
+    ['an "inApp" other than "1"', 'true', 'https://fngimnasia.es/', { kind: 'outside' }],
+    ['an outside script (handed to the phone)', '0', 'javascript:1', { kind: 'outside' }],
+    ['an in-app relative address', '1', '/KestroApp/eventos.html', REFUSED],
+    ['an in-app script', '1', 'javascript:alert(1)', REFUSED],
+  ])('%s', (_case, inApp, url, action) => {
+    expect(rowAction({ name: 'Eventos', icon: '1', inApp, url })).toEqual(action);
   });
 });
 
