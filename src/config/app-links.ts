@@ -44,6 +44,7 @@ export function appleAppSiteAssociation(teamId: string) {
 
 /** The comma-separated digests of a setting, each as Android writes it (AA:BB:…, upper case). */
 export function fingerprintsOf(setting: string | undefined): string[] {
+  // Stryker disable next-line StringLiteral: any default that is no digest is dropped below
   return (setting ?? '')
     .split(',')
     .map((part) => part.trim().toUpperCase())

@@ -137,27 +137,40 @@ describe('the menu-file reader', () => {
     expect(menu.entries).toHaveLength(1);
   });
 
-  // npm run check:menu tells the site's editors why from the start of the message.
+  // The console line names the error; npm run check:menu tells the site's editors why from the
+  // start of the message.
   it.each([
-    ['not JSON', null, utf8('<html>'), /^the body is not JSON: /],
-    ['empty', null, utf8(''), /^the body is not JSON: /],
-    ['an array', null, utf8('[]'), /^the JSON is not an object$/],
-    ['null', null, utf8('null'), /^the JSON is not an object$/],
+    ['not JSON', null, utf8('<html>'), /^MenuFileError: the body is not JSON: /],
+    ['empty', null, utf8(''), /^MenuFileError: the body is not JSON: /],
+    ['an array', null, utf8('[]'), /^MenuFileError: the JSON is not an object$/],
+    ['null', null, utf8('null'), /^MenuFileError: the JSON is not an object$/],
     [
       'Latin-1 bytes under charset=utf-8',
       'application/json; charset=utf-8',
       latin1('{"a":"é"}'),
-      /^the body cannot be decoded as UTF-8: /,
+      /^MenuFileError: the body cannot be decoded as UTF-8: /,
+    ],
+    [
+      'Latin-1 bytes under charset=utf8',
+      'application/json; charset=utf8',
+      latin1('{"a":"é"}'),
+      /^MenuFileError: the body cannot be decoded as UTF-8: /,
     ],
     [
       'a byte above 127 under charset=us-ascii',
       'application/json; charset=us-ascii',
       utf8('{"a":"é"}'),
-      /^the body cannot be decoded as US-ASCII: a byte above 127 in US-ASCII$/,
+      /^MenuFileError: the body cannot be decoded as US-ASCII: a byte above 127 in US-ASCII$/,
     ],
-  ])('gives no drawer for a body that is %s', (_case, type, body, message) => {
+  ])('gives no drawer for a body that is %s', (_case, type, body, said) => {
     expect(() => readMenuFile(type, body)).toThrow(MenuFileError);
-    expect(() => readMenuFile(type, body)).toThrow(message);
+    let thrown: unknown;
+    try {
+      readMenuFile(type, body);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(String(thrown)).toMatch(said);
   });
 
   it('reads the highest US-ASCII byte (DEL) under charset=us-ascii', () => {
@@ -197,9 +210,15 @@ describe('the menu-file reader', () => {
     ],
     ['charset=ascii', 'application/json; charset=ascii', utf8, 'Galeria', 'US-ASCII'],
     ['charset=utf8', 'application/json; charset=utf8', utf8, 'Galería', 'UTF-8'],
-    ['charset=latin1', 'application/json; charset=latin1', latin1, 'Galería', 'ISO-8859-1'],
-    ['charset=l1', 'application/json; charset=l1', latin1, 'Galería', 'ISO-8859-1'],
-    ['charset=ISO_8859-1', 'application/json; charset=ISO_8859-1', latin1, 'Galería', 'ISO-8859-1'],
+    ['charset=latin1', 'application/json; charset=latin1', utf8, 'GalerÃ\u00ada', 'ISO-8859-1'],
+    ['charset=l1', 'application/json; charset=l1', utf8, 'GalerÃ\u00ada', 'ISO-8859-1'],
+    [
+      'charset=ISO_8859-1',
+      'application/json; charset=ISO_8859-1',
+      utf8,
+      'GalerÃ\u00ada',
+      'ISO-8859-1',
+    ],
   ])('decodes with %s', (_case, type, encode, name, encoding) => {
     const body = encode(JSON.stringify({ a: entry(name === 'GalerÃ\u00ada' ? 'Galería' : name) }));
     const menu = readMenuFile(type, body);
