@@ -152,8 +152,8 @@ describe('hand-off dialogs', () => {
   const DIALOGS = {
     'e-mail': { message: '¿Desea enviar un correo?', action: 'Abrir', title: 'Email' },
     call: { message: '¿Realmente desea llamar?', action: 'Llamar', title: 'Llamada' },
-    download: { message: DOWNLOAD, action: 'Descargar', title: null },
-    chat: { message: CHAT, action: 'Abrir', title: null },
+    download: { message: DOWNLOAD, action: 'Descargar', title: 'Descargar' },
+    chat: { message: CHAT, action: 'Abrir', title: 'Whatsapp' },
   };
   type Hands = { address: string; how: string; sheet: boolean } | null | 'unchecked';
   const general = (address: string) => ({ address, how: 'general', sheet: false });
@@ -186,7 +186,8 @@ describe('hand-off dialogs', () => {
       const proceeds = tap(raiser.startsWith('/') ? new URL(raiser, homeUrl).href : raiser);
       if (refused) expect(proceeds).toBe(false);
     }
-    if (refused) expect(screen.getByText(title!)).toBeTruthy();
+    // The download dialog's title is its button's word too.
+    expect(screen.getAllByText(title)).toHaveLength(title === action ? 2 : 1);
     expect(screen.getByText(message)).toBeTruthy();
     const buttons = screen
       .getAllByRole('button')
@@ -212,7 +213,7 @@ describe('hand-off dialogs', () => {
       // The hand-off's two lines, together (the restore's own lines may come in between others).
       const rule = consoleLines.lastIndexOf('-----------');
       expect(consoleLines.slice(rule, rule + 2)).toEqual(['-----------', raiser]);
-      expect(screen.queryByText(title!)).toBeNull();
+      expect(screen.queryByText(title)).toBeNull();
     }
   });
 
