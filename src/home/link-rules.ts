@@ -84,7 +84,6 @@ const NOT_UNREACHABLE_CODES = new Set([-10, -999, 102]);
 export function isUnreachablePage(failure: LoadFailure): boolean {
   if (failure.mainFrame === false) return false;
   if (!isWebAddress(failure.url)) return false;
-  // Stryker disable next-line ConditionalExpression: the set holds no undefined code
   if (failure.code !== undefined && NOT_UNREACHABLE_CODES.has(failure.code)) return false;
   // Stryker disable next-line StringLiteral: any default without Chromium's names reads the same
   return !NOT_UNREACHABLE.test(failure.description ?? '');

@@ -38,7 +38,6 @@ const CHARSETS: Record<string, MenuEncoding> = {
 
 /** The charset parameter of a Content-Type header, lower case; null when there is none. */
 export function charsetOf(contentType: string | null): string | null {
-  // Stryker disable next-line ConditionalExpression: the pattern finds no charset in null or ''
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
   return match ? match[2].toLowerCase() : null;
@@ -48,7 +47,6 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
-  // Stryker disable next-line EqualityOperator: a piece past the end is empty
   for (let i = 0; i < bytes.length; i += 4096) {
     text += String.fromCharCode(...bytes.subarray(i, i + 4096));
   }
@@ -112,7 +110,6 @@ export function orderedMembers(text: string): JsonValue[] {
 }
 
 function skipBlank(text: string, i: number): number {
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: past the end is no blank
   while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
   return i;
 }
@@ -121,7 +118,6 @@ function skipBlank(text: string, i: number): number {
 function scanValue(text: string, i: number): number {
   let depth = 0;
   let inString = false;
-  // Stryker disable next-line EqualityOperator: past the end no character matches, same length
   for (let j = i; j < text.length; j++) {
     const c = text[j];
     if (inString) {
@@ -135,11 +131,7 @@ function scanValue(text: string, i: number): number {
     else if (c === '}' || c === ']') {
       if (depth === 0) return j;
       depth--;
-      // What follows a nested value (a blank, ',' or '}') ends it at this same index anyway.
-      // Stryker disable next-line ConditionalExpression: equivalent, see above
       if (depth === 0) return j + 1;
-      // JSON.parse takes blanks after a number or literal; the ',' or '}' after them ends it.
-      // Stryker disable next-line StringLiteral: equivalent, see above
     } else if (depth === 0 && (c === ',' || ' \t\n\r'.includes(c))) return j;
   }
   return text.length;
