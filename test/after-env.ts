@@ -79,8 +79,12 @@ beforeAll(() => {
 // (a reply limit, a retry, a stall) ended. Anything left would keep this worker alive after its
 // last test, and Jest would have to force it out.
 afterAll(async () => {
-  await standIn().quiet();
-  await stopStandIn();
+  try {
+    await standIn().quiet();
+  } finally {
+    // Closed even when it was not quiet: the worker's next file starts its own on the same port.
+    await stopStandIn();
+  }
   const leftOver = () => [
     ...sockets().slice(socketsBefore),
     ...Array<string>(liveTimerCount()).fill('a timer'),

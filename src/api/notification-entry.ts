@@ -16,7 +16,8 @@ export function toNotificationEntry(object: { [key: string]: JsonValue }): Notif
  */
 export function identityKey(value: JsonValue): string {
   if (value === null) return 'null';
-  if (typeof value === 'number') return `n:${value === 0 ? 0 : value}`;
+  // A template writes -0 as "0", so 0 and -0 share their key.
+  if (typeof value === 'number') return `n:${value}`;
   if (typeof value === 'string') return `s:${value}`;
   if (typeof value === 'boolean') return `b:${value}`;
   return `j:${canonicalJson(value)}`;

@@ -101,6 +101,5 @@ export async function getNotificaciones(userId: bigint): Promise<ReadReply<Notif
 }
 
 function withoutQuery(address: string): string {
-  const mark = address.indexOf('?');
-  return mark < 0 ? address : address.slice(0, mark);
+  return address.split('?', 1)[0];
 }
