@@ -12,22 +12,18 @@ export function toNotificationEntry(object: { [key: string]: JsonValue }): Notif
 
 /**
  * A key under which two identifiers are equal exactly when they are equal as JSON values: numbers by
- * value (7 equals 7.0), texts by their characters, null with null, never across kinds.
+ * value (7 equals 7.0, 0 equals -0), texts by their characters, null with null, never across kinds.
+ * The key is the value's JSON text with the members of each object in one order: JSON writes each
+ * kind in its own form (a text quoted, a number bare, true, false, null).
  */
 export function identityKey(value: JsonValue): string {
-  if (value === null) return 'null';
-  // A template writes -0 as "0", so 0 and -0 share their key.
-  if (typeof value === 'number') return `n:${value}`;
-  if (typeof value === 'string') return `s:${value}`;
-  if (typeof value === 'boolean') return `b:${value}`;
-  return `j:${canonicalJson(value)}`;
-}
-
-function canonicalJson(value: JsonValue): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  // A number by its value: written out, -0 is "0", and one past the largest double (1e400, which
+  // JSON.parse reads as Infinity) is "Infinity", where JSON would write "null".
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return `[${value.map(identityKey).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const keys = Object.keys(value).sort();
-    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`).join(',')}}`;
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${identityKey(value[key])}`).join(',')}}`;
   }
   return JSON.stringify(value);
 }

@@ -28,6 +28,16 @@ describe('User.fromJSON', () => {
     ],
     ['no id', { ...tokens }, { id: 'null' }, false],
     ['a text id', { id: 'abc', ...tokens }, { id: 'abc' }, false],
+    ['a null id', { id: null, ...tokens }, { id: 'null' }, false],
+    ['a list as id', { id: [7, 'a'], ...tokens }, { id: '[7,"a"]' }, false],
+    ['a flag as id', { id: true, ...tokens }, { id: 'true' }, false],
+    // JSON.parse reads one past the largest double as Infinity, which JSON would write as null.
+    [
+      '1e400 as id',
+      JSON.parse('{"id":1e400,"api_token":"t","device_token":"d"}'),
+      { id: 'Infinity' },
+      false,
+    ],
     [
       '42.0 as id (JSON parsing gives 42)',
       JSON.parse('{"id":42.0,"api_token":"t","device_token":"d"}'),

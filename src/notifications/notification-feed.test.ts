@@ -96,6 +96,10 @@ describe('the notification feed', () => {
     [[1, 2], [12], false],
     [[null], [null], true],
     [7, 8, false],
+    // A number past the largest double, which JSON.parse reads as Infinity, is no null.
+    [JSON.parse('1e400'), null, false],
+    [[JSON.parse('-1e400')], [null], false],
+    [JSON.parse('1e400'), JSON.parse('2e400'), true],
     [{ a: 1 }, { a: 2 }, false],
     [{ a: [1] }, { a: ['1'] }, false],
     [[], {}, false],
