@@ -3,24 +3,39 @@
 // does, on the platform it names.
 import { firebaseApps, firebaseNative } from '../../test/firebase-native';
 
-import { PermissionsAndroid, Platform } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 type Push = typeof import('./push');
+
+// React Native's PermissionsModule.kt, the native side of Android's runtime permissions: the
+// system's prompt is native, so only its answer is given here ("granted"), and every call noted.
+const permissionCalls: unknown[][] = [];
+NativeModules.PermissionsAndroid = {
+  requestPermission: async (permission: string) => {
+    permissionCalls.push(['requestPermission', permission]);
+    return 'granted';
+  },
+  shouldShowRequestPermissionRationale: async (permission: string) => {
+    permissionCalls.push(['shouldShowRequestPermissionRationale', permission]);
+    return false;
+  },
+};
 
 // The module reads the platform when it is called, through the test's own React Native.
 function loadPush(os: 'ios' | 'android' = 'ios', version = 18) {
   jest.replaceProperty(Platform, 'OS', os);
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-  // The system's permission prompt is native: only its answer is given here.
-  const asked = jest.spyOn(PermissionsAndroid, 'request').mockClear().mockResolvedValue('granted');
   let push!: Push;
   jest.isolateModules(() => {
     push = jest.requireActual<Push>('./push');
   });
-  return { push, asked };
+  return push;
 }
 
-beforeEach(() => firebaseNative.reset());
+beforeEach(() => {
+  firebaseNative.reset();
+  permissionCalls.length = 0;
+});
 
 // iOS is asked for alert, badge and sound and every other option named false: the library merges
 // what it is given into defaults that ask for CarPlay too (lib/index.ts requestPermission).
@@ -35,20 +50,30 @@ const IOS_OPTIONS = {
   providesAppNotificationSettings: false,
 };
 
-// Expected: the runtime permission asked of Android, the native calls made with their options.
+const ASK_TO_NOTIFY = [['requestPermission', 'android.permission.POST_NOTIFICATIONS']];
+
+// Expected: what Android's permissions module was asked, the push library's native calls made
+// with their options.
 it.each([
-  ['iOS', 'ios', 18, false, [['requestPermission', [IOS_OPTIONS]]]],
-  ['Android 13+', 'android', 33, true, []],
-  ['Android 12', 'android', 32, false, []],
-] as const)(
-  'the permission request on %s',
-  async (_name, os, version, runtimePermission, calls) => {
-    const { push, asked } = loadPush(os, version);
-    await push.createPushClient().requestPermission();
-    expect(asked).toHaveBeenCalledTimes(runtimePermission ? 1 : 0);
-    expect(firebaseNative.calls.map(({ method, args }) => [method, args])).toEqual(calls);
-  },
-);
+  ['iOS', 'ios', 18, [], [['requestPermission', [IOS_OPTIONS]]]],
+  ['Android 13+', 'android', 33, ASK_TO_NOTIFY, []],
+  ['Android 12', 'android', 32, [], []],
+] as const)('the permission request on %s', async (_name, os, version, permissions, calls) => {
+  const push = loadPush(os, version);
+  await push.createPushClient().requestPermission();
+  expect(permissionCalls).toEqual(permissions);
+  expect(firebaseNative.calls.map(({ method, args }) => [method, args])).toEqual(calls);
+});
+
+it("asks Android's permissions module just as React Native's PermissionsAndroid would", async () => {
+  await loadPush('android', 34).createPushClient().requestPermission();
+  const ours = permissionCalls.splice(0);
+  await expect(
+    PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  ).resolves.toBe('granted');
+  expect(ours).toEqual(permissionCalls);
+  expect(ours).toEqual(ASK_TO_NOTIFY);
+});
 
 describe('a build without the push files (no default app)', () => {
   beforeEach(() => {
@@ -56,18 +81,18 @@ describe('a build without the push files (no default app)', () => {
   });
 
   it('fails to initialise, and its client is still made, each request failing on its own', async () => {
-    const { push, asked } = loadPush('android', 34);
+    const push = loadPush('android', 34);
     await expect(push.initializeDefaultApp()).rejects.toThrow("No Firebase App '[DEFAULT]'");
     const client = push.createPushClient();
     await expect(client.getToken()).rejects.toThrow("No Firebase App '[DEFAULT]'");
     await expect(client.requestPermission()).rejects.toThrow("No Firebase App '[DEFAULT]'");
-    expect(asked).not.toHaveBeenCalled();
+    expect(permissionCalls).toEqual([]);
     expect(firebaseNative.calls).toEqual([]);
   });
 });
 
 it("initialises, and asks for the token of the default app's sender", async () => {
-  const { push } = loadPush();
+  const push = loadPush();
   await push.initializeDefaultApp();
   await push.createPushClient().getToken();
   // The default app's name and its sender (GoogleService-Info.plist's GCM_SENDER_ID).

@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
+import { Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 import { getApp } from '@react-native-firebase/app';
 import {
   deleteToken,
@@ -35,6 +35,14 @@ interface NativeApps extends TurboModule {
 interface NativeMessaging extends TurboModule {
   requestPermission(options: Record<string, boolean>): Promise<number>;
 }
+// React Native's own PermissionsModule.kt, which its PermissionsAndroid JavaScript calls with no
+// more than this for a request without a rationale: asked directly, so that the JavaScript (and
+// the dialog module it brings) stays off the start's path. It resolves "granted", "denied" or
+// "never_ask_again".
+interface NativePermissions extends TurboModule {
+  requestPermission(permission: string): Promise<string>;
+}
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const DEFAULT_APP = '[DEFAULT]';
 
 function checkDefaultApp(): void {
@@ -69,7 +77,9 @@ export function createPushClient(): PushClient {
       // Android 13+ shows the system prompt only for this runtime permission.
       if (Platform.OS === 'android') {
         if (Number(Platform.Version) >= 33) {
-          await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+          await TurboModuleRegistry.getEnforcing<NativePermissions>(
+            'PermissionsAndroid',
+          ).requestPermission(POST_NOTIFICATIONS);
         }
         return;
       }
