@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // When `npm start` and `npm test` reinstall the packages: only when what npm installed differs from
-// the lock file, never because a clone or a pull gave the lock file a newer time.
+// the lock file or from patches/, never because a clone or a pull gave the lock file a newer time.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,8 +18,17 @@ const lock = {
   'node_modules/@esbuild/aix-ppc64': esbuildAix,
 };
 
-/** packagesMatchLock() in a folder holding this lock file and this record of installed packages. */
-function matches(installed: Record<string, object> | null, touchLock = false): boolean {
+type Patches = Record<string, string>;
+
+/**
+ * packagesMatchLock() in a folder holding this lock file and this record of installed packages;
+ * with `patches`, the install applied `applied` (null: it noted none) and patches/ holds `now`.
+ */
+function matches(
+  installed: Record<string, object> | null,
+  touchLock = false,
+  patches?: { applied: Patches | null; now: Patches },
+): boolean {
   const root = mkdtempSync(path.join(tmpdir(), 'velta-setup-'));
   try {
     writeFileSync(path.join(root, 'package-lock.json'), JSON.stringify({ packages: lock }));
@@ -33,16 +42,28 @@ function matches(installed: Record<string, object> | null, touchLock = false): b
     // A lock file newer than the install, as a fresh clone or a pull leaves it.
     if (touchLock)
       utimesSync(path.join(root, 'package-lock.json'), new Date(), new Date(Date.now() + 60_000));
-    const run = spawnSync(
-      process.execPath,
-      [
-        '--input-type=module',
-        '-e',
-        `import { packagesMatchLock } from ${JSON.stringify(SETUP)}; ` +
-          `console.log(packagesMatchLock(${JSON.stringify(root)}));`,
-      ],
-      { encoding: 'utf8' },
-    );
+    const setup = (code: string) =>
+      spawnSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import * as setup from ${JSON.stringify(SETUP)}; const root = ${JSON.stringify(root)}; ${code}`,
+        ],
+        { encoding: 'utf8' },
+      );
+    const writePatches = (files: Patches) => {
+      rmSync(path.join(root, 'patches'), { recursive: true, force: true });
+      mkdirSync(path.join(root, 'patches'));
+      for (const [name, text] of Object.entries(files))
+        writeFileSync(path.join(root, 'patches', name), text);
+    };
+    if (patches?.applied) {
+      writePatches(patches.applied);
+      expect(setup('setup.recordPatches(root);').stderr).toBe('');
+    }
+    if (patches) writePatches(patches.now);
+    const run = setup('console.log(setup.packagesMatchLock(root));');
     expect(run.stderr).toBe('');
     return run.stdout.trim() === 'true';
   } finally {
@@ -81,5 +102,31 @@ describe('the packages match the lock file', () => {
     ],
   ])('%s', (_case, installed, touchLock, expected) => {
     expect(matches(installed, touchLock)).toBe(expected);
+  });
+});
+
+describe('the install applied patches/ as it is now', () => {
+  const installed = { 'node_modules/react': react };
+  const webview = { 'react-native-webview+13.16.1.patch': '--- a\n+++ b\n@@ one fix' };
+  it.each([
+    ['the same patches', webview, webview, true],
+    [
+      'a patch changed by a pull',
+      webview,
+      { 'react-native-webview+13.16.1.patch': '--- a\n+++ b\n@@ two fixes' },
+      false,
+    ],
+    ['a patch added', webview, { ...webview, 'react+19.2.3.patch': '@@' }, false],
+    ['a patch taken away', webview, {}, false],
+    ['patches, and an install that noted none', null, webview, false],
+    // An install that applied a patch under another name applied another patch.
+    [
+      'a patch renamed',
+      webview,
+      { 'react-native-webview+13.16.2.patch': webview['react-native-webview+13.16.1.patch'] },
+      false,
+    ],
+  ])('%s', (_case, applied, now, expected) => {
+    expect(matches(installed, false, { applied, now })).toBe(expected);
   });
 });
