@@ -8,7 +8,6 @@ import { pushFake } from '../../test/fakes/push';
 import { secureFake } from '../../test/fakes/secure-storage';
 import { webFrameFake } from '../../test/fakes/web-frame';
 
-import * as splash from '@/platform/splash';
 import { SESSION_KEY, writeSessionRecord } from '@/session/session-store';
 
 import { beforeFirstScreen, StartGate } from './main';
@@ -83,15 +82,18 @@ describe('start-up', () => {
   it('a screen that fails to draw shows the error page; "Reintentar" draws the first screen again', async () => {
     await writeSessionRecord(ana.token);
     const record = secureFake.values.get(SESSION_KEY);
-    // Watched at the wrapper over expo-splash-screen's native hide: jest-expo gives the library a
-    // native stand-in of its own, which a test cannot reach. The spy replaces nothing.
-    const released = jest.spyOn(splash, 'releaseSplash');
+    // The splash's own native module beneath expo-splash-screen's JavaScript (jest-expo's
+    // stand-in): its `hide` is what the phone is asked.
+    const nativeSplash = jest
+      .requireActual<typeof import('expo-modules-core')>('expo-modules-core')
+      .requireOptionalNativeModule<{ hide: jest.Mock }>('ExpoSplashScreen')!;
+    nativeSplash.hide.mockClear();
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     webFrameFake.failing = true;
     await start();
     expect(await screen.findByText('Se ha producido un error')).toBeTruthy();
     expect(screen.queryByTestId('web-frame')).toBeNull();
-    expect(released).toHaveBeenCalled();
+    expect(nativeSplash.hide).toHaveBeenCalled();
     expect(consoleLines).toContain('A screen failed to draw: Error: the frame could not be drawn');
     expect(secureFake.values.get(SESSION_KEY)).toBe(record);
     webFrameFake.failing = false;
@@ -100,6 +102,5 @@ describe('start-up', () => {
     expect(screen.queryByText('Se ha producido un error')).toBeNull();
     expect(secureFake.values.get(SESSION_KEY)).toBe(record);
     reported.mockRestore();
-    released.mockRestore();
   });
 });
