@@ -241,6 +241,23 @@ describe('the first start of this version, which has no marks yet', () => {
     expect(sessionRecord.get()).toMatchObject({ privateWeb: false, releaseOwed: false });
   });
 
+  it('a second look while the stores are read: the same wait when the mode is not known, none when it is', async () => {
+    const hold = deferred<void>();
+    secureFake.holdReads = hold.promise;
+    const gate = nextStart();
+    expect(readSessionMarks()).toBe(gate);
+    hold.resolve();
+    await gate;
+    // The mode known from the marks, the release not: nothing to wait for before a frame.
+    marksFake.marks = marks('seen');
+    const held = deferred<void>();
+    secureFake.holdReads = held.promise;
+    expect(nextStart()).toBeNull();
+    expect(readSessionMarks()).toBeNull();
+    held.resolve();
+    await waitFor(() => expect(sessionRecord.get().releaseOwed).not.toBeNull());
+  });
+
   it('marks noted at the first start and set aside later still say the phone has run this version', async () => {
     secureFake.values.set(SESSION_KEY, ANA);
     await nextStart();
