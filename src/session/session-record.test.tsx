@@ -90,6 +90,16 @@ describe('what a start knows of the last run, before its first frame', () => {
     await waitFor(() => expect(sessionRecord.get().releaseOwed).toBe(false));
   });
 
+  it('marks that know the release but not the mode: private until the stores say otherwise', async () => {
+    marksFake.marks = marks('kept', 'release-clear');
+    secureFake.values.set(SESSION_KEY, ANA);
+    const gate = nextStart();
+    expect(gate).not.toBeNull();
+    expect(webViewsPrivate()).toBe(true);
+    await gate;
+    expect(sessionRecord.get()).toMatchObject({ privateWeb: false, releaseOwed: false });
+  });
+
   it('marks that throw: private at once, the release read from the stores', async () => {
     marksFake.failReads = true;
     secureFake.values.set(SESSION_KEY, ANA);

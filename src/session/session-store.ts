@@ -93,7 +93,6 @@ export async function writeSessionRecord(token: string | null): Promise<void> {
   const text = encodeSessionRecord(token);
   memory = text;
   generation += 1;
-  // Stryker disable next-line StringLiteral: every kind but a logout or a move is handled as a login
   queueStore(text, token === null ? 'logout' : 'login');
   removePlainCopy();
 }
