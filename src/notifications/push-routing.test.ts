@@ -44,8 +44,8 @@ describe("a push's message bar", () => {
 
   it('cuts a long title to a few lines, with an ellipsis', () => {
     const text = pushBarText({ title: long, body: null, url: null });
-    expect(text.length).toBeLessThanOrEqual('Nueva notificación: '.length + 100);
-    expect(text.endsWith('…')).toBe(true);
+    // 99 characters kept, the blank they end with taken off before the ellipsis.
+    expect(text).toBe(`Nueva notificación: ${'Resultados '.repeat(9).trimEnd()}…`);
     expect(pushBarText({ title: '\n'.repeat(60) + 'Hola', body: null, url: null })).toBe(
       'Nueva notificación: Hola',
     );
@@ -56,6 +56,7 @@ describe("a push's message bar", () => {
     ['emoji astride the cut', 'a'.repeat(98) + '🤸🤸🤸', 'a'.repeat(98) + '🤸…'],
     ['emoji only', '🤸'.repeat(120), '🤸'.repeat(99) + '…'],
     ['a joiner at the cut', 'a'.repeat(98) + '\u200d🤸🤸', 'a'.repeat(98) + '…'],
+    ['a blank and a joiner at the cut', 'a'.repeat(97) + ' \u200dbbb', 'a'.repeat(97) + '…'],
     ['exactly the limit', '🤸'.repeat(100), '🤸'.repeat(100)],
   ])('cuts at whole characters: %s', (_case, title, shown) => {
     const text = pushBarText({ title, body: null, url: null });
