@@ -1,7 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { pushFake } from '../../test/fakes/push';
-import { renderLoggedInHome } from '../../test/render';
+import { webFrameFake } from '../../test/fakes/web-frame';
+import { ana, logIn } from '../../test/member';
+import { renderApp, renderLoggedInHome } from '../../test/render';
 
 import { APP_LINK_PATH } from '@/config/app-links';
 import { siteBaseUrl } from '@/config/settings';
@@ -126,6 +128,24 @@ describe('pushes on a logged-in home screen', () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage']));
     act(() => pushFake.tap(message));
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+  });
+
+  it('a tap with a page of the site closes the list over the home screen on top, which loads the page', async () => {
+    // Logged in on the login screen: the home screen on top is the one over it.
+    const app = renderApp();
+    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+    logIn(ana.email, ana.password);
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
+    const loggedIn = ['MyHomePage', 'LoginWidget', 'MyHomePage'];
+    await waitFor(() => expect(app.routes()).toEqual(loggedIn));
+    act(() => pushFake.tap(message));
+    await waitFor(() => expect(app.routes()).toEqual([...loggedIn, 'NotificationsView']));
+    const page = `${siteBaseUrl}${APP_LINK_PATH}noticias.html`;
+    act(() => pushFake.tap({ ...message, url: page }));
+    await waitFor(() => expect(app.routes()).toEqual(loggedIn));
+    await waitFor(() =>
+      expect(webFrameFake.frames.flatMap((frame) => frame.loads)).toContain(page),
+    );
   });
 
   it('the app closed, nothing listens for pushes any more', async () => {

@@ -78,6 +78,14 @@ describe('the push token a login sends', () => {
   });
 });
 
+it('gives the push service 4 s at a fresh start', () => {
+  // The tests shorten the deadline and set it back: the module's own value is read fresh.
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+    expect(require('./push-token').pushDeadline).toEqual({ ms: 4000 });
+  });
+});
+
 describe("the last member's push token", () => {
   it('asked for before a logout and answered after it, goes with no login', async () => {
     const answer = deferred<string>();
