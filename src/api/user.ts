@@ -78,8 +78,7 @@ class WrongKind extends Error {}
 // JSON parsing in JavaScript does not keep 42.0 apart from 42, so both give "42".
 function idText(value: JsonValue | undefined): string {
   if (value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  // null, a list or an object: its JSON text.
+  // null, a list or an object: its JSON text; a text, a number or a flag: its own.
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
