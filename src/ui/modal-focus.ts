@@ -3,9 +3,12 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 // The control that was pressed last and may open a dialog, the drawer or a screen ("Menú",
 // "Llamar", the bell), for a moment: a phone's screen reader gives it the focus back when what it
-// opened closes. The preview reads the browser's own focused element instead.
+// opened closes. The preview reads the browser's own focused element instead. "A moment" is long
+// enough for the drawer's first open on a slow phone, which evaluates its rows and their component
+// library before the drawer takes the note: a second was not, and the focus then stayed in the
+// drawer's place when it closed.
 let opener: { host: unknown; at: number } | null = null;
-const OPENER_MS = 1000;
+const OPENER_MS = 5000;
 
 /** Notes a control that is about to open a dialog, the drawer or a screen (a press of it). */
 export function noteOpener(host: unknown): void {
