@@ -130,23 +130,34 @@ describe('pushes on a logged-in home screen', () => {
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
   });
 
-  it('a tap with a page of the site closes the list over the home screen on top, which loads the page', async () => {
-    // Logged in on the login screen: the home screen on top is the one over it.
-    const app = renderApp();
-    await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
-    logIn(ana.email, ana.password);
-    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
-    const loggedIn = ['MyHomePage', 'LoginWidget', 'MyHomePage'];
-    await waitFor(() => expect(app.routes()).toEqual(loggedIn));
-    act(() => pushFake.tap(message));
-    await waitFor(() => expect(app.routes()).toEqual([...loggedIn, 'NotificationsView']));
-    const page = `${siteBaseUrl}${APP_LINK_PATH}noticias.html`;
-    act(() => pushFake.tap({ ...message, url: page }));
-    await waitFor(() => expect(app.routes()).toEqual(loggedIn));
-    await waitFor(() =>
-      expect(webFrameFake.frames.flatMap((frame) => frame.loads)).toContain(page),
-    );
-  });
+  it.each([
+    ['at the root', async () => (await renderLoggedInHome()).routes, ['MyHomePage']],
+    [
+      'over the login screen',
+      async () => {
+        const app = renderApp();
+        await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'LoginWidget']));
+        logIn(ana.email, ana.password);
+        return app.routes;
+      },
+      ['MyHomePage', 'LoginWidget', 'MyHomePage'],
+    ],
+  ])(
+    'a tap with a page of the site closes the list over the home screen on top (%s), which loads the page',
+    async (_case, start, loggedIn) => {
+      const routes = await start();
+      await waitFor(() => expect(notificaciones_usuarios).toHaveLength(3));
+      await waitFor(() => expect(routes()).toEqual(loggedIn));
+      act(() => pushFake.tap(message));
+      await waitFor(() => expect(routes()).toEqual([...loggedIn, 'NotificationsView']));
+      const page = `${siteBaseUrl}${APP_LINK_PATH}noticias.html`;
+      act(() => pushFake.tap({ ...message, url: page }));
+      await waitFor(() => expect(routes()).toEqual(loggedIn));
+      await waitFor(() =>
+        expect(webFrameFake.frames.flatMap((frame) => frame.loads)).toContain(page),
+      );
+    },
+  );
 
   it('the app closed, nothing listens for pushes any more', async () => {
     const app = await renderLoggedInHome();
