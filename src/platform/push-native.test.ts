@@ -168,13 +168,33 @@ describe('what a push leads to, through the library', () => {
     ).toBeGreaterThanOrEqual(reads + 2);
   });
 
+  it('a start that no tap began opens nothing and reports no failure', async () => {
+    const app = await loggedIn();
+    await waitFor(() => expect(nativeCalls('getInitialNotification')).toBe(1));
+    // The library has answered "no notification"; the step after that answer has run.
+    await act(async () => {});
+    expect(app.routes()).toEqual(['MyHomePage']);
+    expect(consoleLines.filter((line) => line.startsWith('Unhandled'))).toEqual([]);
+  });
+
   it('two taps open one notifications screen', async () => {
     const app = await loggedIn();
     push('messaging_notification_opened', remote());
     push('messaging_notification_opened', remote());
     await waitFor(() => expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']));
+    // A third tap with the list on top: its fresh read comes in (the new entry is listed), and the
+    // step after that read, where the tap would open a screen, finds the list there already.
+    standIn().data.notifications['42'].unshift({
+      id: 9,
+      title: 'Nueva convocatoria',
+      body: 'Convocatoria de jueces.',
+      date_create: '2026-12-20 12:00:00',
+      leido: 0,
+      oculto: 0,
+    });
     push('messaging_notification_opened', remote());
-    await standIn().quiet();
+    await waitFor(() => expect(notificaciones_usuarios).toHaveLength(4));
+    await act(async () => {});
     expect(app.routes()).toEqual(['MyHomePage', 'NotificationsView']);
   });
 
