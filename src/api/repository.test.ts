@@ -73,6 +73,8 @@ describe('the back-end calls', () => {
     ['a lone high surrogate', 'clave\uD800', 'clave\uFFFD'],
     ['a lone low surrogate', '\uDC00clave', '\uFFFDclave'],
     ['a lone surrogate at the end of the low range', 'clave\uDFFF', 'clave\uFFFD'],
+    ['a lone high surrogate before a letter', '\uD800clave', '\uFFFDclave'],
+    ['a lone high surrogate before U+E000', 'clave\uDBFF\uE000', 'clave\uFFFD\uE000'],
     ['a surrogate pair', 'clave\uD83D\uDE00', 'clave\uD83D\uDE00'],
     // The ends of both surrogate ranges inside a pair: U+1F400 (low half DC00), U+1F3FF (DFFF).
     ['a rat, U+1F400', 'clave\uD83D\uDC00', 'clave\uD83D\uDC00'],
