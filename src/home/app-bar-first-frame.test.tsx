@@ -14,27 +14,17 @@ const metrics = {
 
 const BUTTONS = ['Menú', 'Portada', 'Notificaciones', 'Llamar'];
 
-// The bar's buttons and pictures in each commit that draws it, read as the commit lands (React's
-// profiler reports each commit of the bar).
-async function drawnPerCommit(first: boolean): Promise<{ buttons: number; pictures: number }[]> {
-  const seen: { buttons: number; pictures: number }[] = [];
+// The bar of a home screen (the first one, under the splash, or one pushed later), with `onCommit`
+// told of each commit that draws it.
+async function drawBar(
+  first: boolean,
+  onCommit: (renderer: ReactTestRenderer) => void,
+): Promise<ReactTestRenderer> {
   let renderer: ReactTestRenderer | undefined;
-  const count = () => {
-    const root = renderer!.root;
-    seen.push({
-      buttons: BUTTONS.filter(
-        (label) =>
-          root.findAll(
-            (node) => typeof node.type === 'string' && node.props.accessibilityLabel === label,
-          ).length === 1,
-      ).length,
-      pictures: root.findAllByType(Image).length,
-    });
-  };
   await act(async () => {
     renderer = create(
       <SafeAreaProvider initialMetrics={metrics}>
-        <Profiler id="bar" onRender={count}>
+        <Profiler id="bar" onRender={() => onCommit(renderer!)}>
           <HomeAppBar
             first={first}
             progress={new ObservableStore<number | null>(null)}
@@ -47,7 +37,27 @@ async function drawnPerCommit(first: boolean): Promise<{ buttons: number; pictur
       </SafeAreaProvider>,
     );
   });
-  act(() => renderer!.unmount());
+  return renderer!;
+}
+
+// The bar's buttons and pictures in each commit that draws it, read as the commit lands (React's
+// profiler reports each commit of the bar).
+async function drawnPerCommit(first: boolean): Promise<{ buttons: number; pictures: number }[]> {
+  const seen: { buttons: number; pictures: number }[] = [];
+  const count = (renderer: ReactTestRenderer) => {
+    const root = renderer.root;
+    seen.push({
+      buttons: BUTTONS.filter(
+        (label) =>
+          root.findAll(
+            (node) => typeof node.type === 'string' && node.props.accessibilityLabel === label,
+          ).length === 1,
+      ).length,
+      pictures: root.findAllByType(Image).length,
+    });
+  };
+  const renderer = await drawBar(first, count);
+  act(() => renderer.unmount());
   return seen;
 }
 
@@ -67,10 +77,9 @@ describe("the app bar's first frame", () => {
 
   it('keeps its height from the first frame on, so the web view below it is never moved', async () => {
     const heights: unknown[] = [];
-    let renderer: ReactTestRenderer | undefined;
-    const note = () =>
+    const note = (renderer: ReactTestRenderer) =>
       heights.push(
-        renderer!.root
+        renderer.root
           .findAll(
             (node) => typeof node.type === 'string' && node.props.testID === 'home-app-bar',
           )[0]
@@ -78,23 +87,8 @@ describe("the app bar's first frame", () => {
           .map((node) => StyleSheet.flatten(node.props.style)?.height)
           .filter((height) => height !== undefined),
       );
-    await act(async () => {
-      renderer = create(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Profiler id="bar" onRender={note}>
-            <HomeAppBar
-              first
-              progress={new ObservableStore<number | null>(null)}
-              onMenu={() => {}}
-              onLogo={() => {}}
-              onBell={() => {}}
-              onCall={() => {}}
-            />
-          </Profiler>
-        </SafeAreaProvider>,
-      );
-    });
-    act(() => renderer!.unmount());
+    const renderer = await drawBar(true, note);
+    act(() => renderer.unmount());
     expect(heights[0]).toEqual([64]);
     expect(heights[1]).toEqual(expect.arrayContaining([64]));
   });
