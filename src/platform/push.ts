@@ -35,7 +35,8 @@ interface NativeApps extends TurboModule {
 interface NativeMessaging extends TurboModule {
   requestPermission(options: Record<string, boolean>): Promise<number>;
 }
-// React Native's own PermissionsModule.kt, which its PermissionsAndroid JavaScript calls with no
+// React Native's own permissions module (ReactAndroid/src/main/java/com/facebook/react/modules/
+// permissions/PermissionsModule.kt), which its PermissionsAndroid JavaScript calls with no
 // more than this for a request without a rationale: asked directly, so that the JavaScript (and
 // the dialog module it brings) stays off the start's path. It resolves "granted", "denied" or
 // "never_ask_again".

@@ -108,7 +108,9 @@ export function StartGate({ ready }: { ready: Promise<void> | null }) {
 // come with their pictures in the draw right after it: the splash goes once that second draw has
 // been committed, so that the member never sees the bar without them. The native hide then comes
 // a task after the commit that holds them (Android lets the next frame draw, iOS hides on the
-// main queue behind that commit's mounting: expo-splash-screen's SplashScreenManager).
+// main queue behind that commit's mounting: expo-splash-screen's
+// android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt and
+// ios/SplashScreenManager.swift).
 function SplashRelease() {
   const secondDraw = useAfterFirstFrame();
   useEffect(() => {
